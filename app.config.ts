@@ -1,0 +1,37 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Each build setting can be overridden by the environment variable beside it
+// (see src/config/settings_defaults.ts, which reads the result at run time).
+const ENV: Record<string, string> = {
+  backendBaseUrl: 'HL_BACKEND_BASE_URL',
+  portalHost: 'HL_PORTAL_HOST',
+  webHost: 'HL_WEB_HOST',
+  wechatAppId: 'HL_WECHAT_APP_ID',
+  wechatUniversalLink: 'HL_WECHAT_UNIVERSAL_LINK',
+  appStoreId: 'HL_APP_STORE_ID',
+  lookupHost: 'HL_LOOKUP_HOST',
+  supportPhone: 'HL_SUPPORT_PHONE',
+  platformOverride: 'HL_PLATFORM',
+};
+
+const defaults: Record<string, string> = require('./src/config/settings.defaults.json');
+const settings: Record<string, string> = { ...defaults };
+for (const [key, envName] of Object.entries(ENV)) {
+  const value = process.env[envName];
+  if (value !== undefined && value.trim() !== '') settings[key] = value.trim();
+}
+
+const config: ExpoConfig = {
+  name: '青杉禾岚',
+  slug: 'qingshan-helan',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'qingshanhelan',
+  ios: { bundleIdentifier: 'cn.qingshanhelan.app', supportsTablet: false },
+  android: { package: 'cn.qingshanhelan.app', predictiveBackGestureEnabled: false },
+  web: { name: '青杉禾岚', bundler: 'metro', output: 'single' },
+  extra: { settings },
+};
+
+export default config;

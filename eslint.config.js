@@ -1,0 +1,13 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*'] },
+  {
+    // Node-side files: the app config runs at build time, tests and tools under Node.
+    files: ['app.config.ts', 'jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'fake-backend/**', 'e2e/**', 'scripts/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);
