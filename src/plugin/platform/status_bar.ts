@@ -1,0 +1,2 @@
+/** The web page has no system status bar. */
+export function makeStatusBarTransparent(): void {}
