@@ -1,0 +1,47 @@
+import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { LogUtil } from '../../utils/LogUtil';
+
+// The login's password, the SMS code and the phone number travel in the query string.
+const SECRET_QUERY_VALUE = /([?&](?:passWord|code|phone)=)[^&#\s]*/gi;
+
+/** Masks the values of the secret query keys anywhere in a text (addresses, error messages). */
+export function redactSecrets(text: string): string {
+  return text.replace(SECRET_QUERY_VALUE, '$1***');
+}
+
+/**
+ * Console log of the shared client: one line per request, reply and failure.
+ * It never writes bodies or headers, and every address passes through `redactSecrets`.
+ */
+export class RequestLog {
+  constructor(private readonly timeoutMs: number) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    LogUtil.d(
+      redactSecrets(
+        `*** Request *** ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}` +
+          ` responseType: ${config.responseType ?? ''}, maxRedirects: ${config.maxRedirects ?? ''},` +
+          ` timeout: ${this.timeoutMs} ms`,
+      ),
+    );
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    LogUtil.d(redactSecrets(`*** Response *** ${response.status} ${response.config?.url ?? ''}`));
+    return response;
+  }
+
+  onError(error: unknown): Promise<never> {
+    if (isAxiosError(error)) {
+      const status = error.response ? `, status: ${error.response.status}` : '';
+      LogUtil.d(
+        redactSecrets(
+          `*** Request failed *** ${error.config?.url ?? ''} code: ${error.code ?? 'null'},` +
+            ` message: ${error.message}${status}`,
+        ),
+      );
+    }
+    return Promise.reject(error);
+  }
+}

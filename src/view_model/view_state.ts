@@ -1,0 +1,6 @@
+export enum ViewState {
+  idle = 'idle',
+  busy = 'busy',
+  empty = 'empty',
+  error = 'error',
+}

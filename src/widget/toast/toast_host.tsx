@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { argbToRgba } from '../../ext/color';
+import { useKeyboardInset } from './keyboard_inset';
+import { attachToastHost, type ToastRequest } from './toast_controller';
+
+const FADE_MS = 250;
+const EDGE_MARGIN = 50;
+const TOAST_GAP = 8;
+
+function ToastBox({ request }: { request: ToastRequest }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
+    fadeIn.start();
+    // The fade-out ends exactly when the toast's time is up; the host removes it then.
+    const fadeOutAt = Math.max(0, request.durationMs - FADE_MS);
+    const timer = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
+    }, fadeOutAt);
+    return () => {
+      fadeIn.stop();
+      clearTimeout(timer);
+    };
+  }, [opacity, request.durationMs]);
+
+  return (
+    <Animated.View
+      testID="toast"
+      style={[
+        styles.box,
+        { opacity, paddingHorizontal: request.padding.horizontal, paddingVertical: request.padding.vertical },
+      ]}
+    >
+      <Text style={styles.text}>{request.message}</Text>
+    </Animated.View>
+  );
+}
+
+/**
+ * Wraps the whole app so that any page, and code outside every page, can show a toast
+ * (`showToast`, `ToastUtil`). Toasts sit in the middle of the screen and stack; a new one
+ * never removes one already shown.
+ */
+export function ToastHost({ children }: { children?: ReactNode }) {
+  const [toasts, setToasts] = useState<ToastRequest[]>([]);
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const keyboardInset = useKeyboardInset();
+
+  useEffect(() => {
+    const pendingTimers = timers.current;
+    const detach = attachToastHost((request) => {
+      setToasts((shown) => [...shown, request]);
+      const timer = setTimeout(() => {
+        pendingTimers.delete(request.id);
+        setToasts((shown) => shown.filter((t) => t.id !== request.id));
+      }, request.durationMs);
+      pendingTimers.set(request.id, timer);
+    });
+    return () => {
+      detach();
+      pendingTimers.forEach(clearTimeout);
+      pendingTimers.clear();
+    };
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {toasts.length > 0 && (
+        <View testID="toast-overlay" pointerEvents="none" style={[styles.overlay, { paddingBottom: EDGE_MARGIN + keyboardInset }]}>
+          {toasts.map((t, i) => (
+            <View key={t.id} style={i > 0 ? styles.gap : undefined}>
+              <ToastBox request={t} />
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: EDGE_MARGIN,
+  },
+  gap: { marginTop: TOAST_GAP },
+  box: {
+    backgroundColor: argbToRgba(0xdd000000),
+    borderRadius: 10,
+  },
+  text: {
+    color: '#ffffff',
+    fontSize: 15,
+    fontWeight: 'normal',
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
+});
