@@ -1,0 +1,55 @@
+/**
+ * Stands in for `HLRequestManager.get`/`post` in repository tests: records each call and lets the
+ * test answer it, keeping the manager's contract that a throw inside `onSuccess` ends in `onError`
+ * with -400. (The real manager's handling of that is covered against a loopback server.)
+ */
+import { HLErrorEntity } from '../../../model/hl_error_entity';
+import type { HLCallArgs } from '../../http/hl_request_manager';
+import { buildQueryString } from '../../http/query_string';
+
+export interface RecordedCall {
+  method: 'get' | 'post';
+  path: string;
+  args: HLCallArgs;
+}
+
+export class FakeRequestManager {
+  readonly calls: RecordedCall[] = [];
+
+  readonly get = (path: string, args: HLCallArgs = {}): void => {
+    this.calls.push({ method: 'get', path, args });
+  };
+
+  readonly post = (path: string, args: HLCallArgs = {}): void => {
+    this.calls.push({ method: 'post', path, args });
+  };
+
+  reset(): void {
+    this.calls.length = 0;
+  }
+
+  last(): RecordedCall {
+    const call = this.calls[this.calls.length - 1];
+    if (!call) throw new Error('no request was made');
+    return call;
+  }
+
+  /** The path and query string as they go on the wire. */
+  wire(call: RecordedCall = this.last()): string {
+    const query = buildQueryString(call.args.queryParameters);
+    return query === '' ? call.path : `${call.path}&${query}`;
+  }
+
+  reply(body: unknown, call: RecordedCall = this.last()): void {
+    try {
+      call.args.onSuccess?.(body);
+    } catch (error) {
+      const message = error instanceof Error && error.message !== '' ? error.message : '未知错误';
+      call.args.onError?.(new HLErrorEntity({ code: -400, message }));
+    }
+  }
+
+  fail(error: HLErrorEntity, call: RecordedCall = this.last()): void {
+    call.args.onError?.(error);
+  }
+}
