@@ -1,0 +1,47 @@
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { BackArrow } from './back_arrow';
+import { BubblesPicture } from './bubbles_picture';
+
+interface DrawnImage {
+  width: number;
+  height: number;
+  draw: (width: number, height: number) => ReactElement;
+}
+
+// Packaged pictures drawn as vector shapes, keyed by the file names the screens use.
+const drawnImages: Readonly<Record<string, DrawnImage>> = {
+  'ic_back_grey.png': { width: 24, height: 24, draw: (w, h) => <BackArrow color="#333333" width={w} height={h} /> },
+  'ic_back_white.png': { width: 24, height: 24, draw: (w, h) => <BackArrow color="#FFFFFF" width={w} height={h} /> },
+  'pic_paopao.png': { width: 70, height: 35, draw: (w, h) => <BubblesPicture width={w} height={h} /> },
+};
+
+export function hasPackagedImage(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(drawnImages, name);
+}
+
+export interface PackagedImageProps {
+  /** The file name, e.g. "ic_back_grey.png". */
+  name: string;
+  width?: number;
+  height?: number;
+}
+
+/**
+ * A packaged picture by file name. A missing side follows the picture's own aspect ratio.
+ * An unknown name keeps its box (so layouts hold) and draws nothing.
+ */
+export function PackagedImage({ name, width, height }: PackagedImageProps) {
+  const image = hasPackagedImage(name) ? drawnImages[name] : undefined;
+  if (!image) {
+    return <View testID={`image:${name}`} style={{ width, height }} />;
+  }
+  const w = width ?? (height !== undefined ? (height * image.width) / image.height : image.width);
+  const h = height ?? (width !== undefined ? (width * image.height) / image.width : image.height);
+  return (
+    <View testID={`image:${name}`} style={{ width: w, height: h }}>
+      {image.draw(w, h)}
+    </View>
+  );
+}
