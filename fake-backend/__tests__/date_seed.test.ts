@@ -1,0 +1,97 @@
+/** @jest-environment node */
+import core from '../seed/core';
+import { COURSE, DEMO_USER_ID, ENROLLED_COURSES } from '../seed/ids';
+import { loadSeedFiles } from '../seed/index';
+import type { Row, SeedTable } from '../seed/types';
+import { FakeState, TableStore } from '../state';
+import { ZonedClock } from '../util';
+
+const NOW = new Date('2024-03-05T10:00:00+08:00');
+
+describe('dates in the fake time zone, whatever zone the process runs in', () => {
+  const clock = new ZonedClock('Asia/Shanghai');
+
+  it('writes wall times of Asia/Shanghai', () => {
+    expect(clock.formatDateTime(new Date('2024-03-04T16:30:05Z'))).toBe('2024-03-05 00:30:05');
+    expect(clock.formatDate(new Date('2024-03-04T15:59:59Z'))).toBe('2024-03-04');
+  });
+
+  it('finds the instant of a wall time and of a day start', () => {
+    expect(clock.instant(2024, 3, 5, 19, 0).toISOString()).toBe('2024-03-05T11:00:00.000Z');
+    expect(clock.dayStart(NOW, 1).toISOString()).toBe('2024-03-05T16:00:00.000Z');
+    expect(clock.at(NOW, -1, '23:59:30').toISOString()).toBe('2024-03-04T15:59:30.000Z');
+  });
+});
+
+describe('the core seed', () => {
+  const state = new FakeState({ seedNow: NOW, seeds: [{ name: 'core', seed: core }], log: () => undefined });
+  const rows = (tableId: number, pageId: number): Row[] => state.tables.find(tableId, pageId).table?.rows ?? [];
+  const nowText = '2024-03-05 10:00:00';
+
+  it('has a class lesson live at the start and lessons on the days around it', () => {
+    const lessons = rows(422, 5855);
+    const live = lessons.filter((l) => String(l.COURSE_START_DATE) <= nowText && nowText < String(l.COURSE_END_TIME));
+    expect(live).toHaveLength(1);
+    expect(live[0]).toMatchObject({ COURSE_START_DATE: '2024-03-05 09:40:00', CLASS_BEGIN_TIME: '09:40', NEW_STU_ID: DEMO_USER_ID });
+    const days = new Set(lessons.map((l) => String(l.CLASS_START_TIME).slice(0, 10)));
+    expect([...days]).toEqual(expect.arrayContaining(['2024-03-03', '2024-03-05', '2024-03-07']));
+  });
+
+  it('has one-to-one lessons that start soon, later today and just ended', () => {
+    const today = rows(586, 3920).filter((l) => String(l.START_DATE).startsWith('2024-03-05'));
+    expect(today.map((l) => [l.COURSE_START_TIME, l.COURSE_END_TIME])).toEqual([
+      ['2024-03-05 07:30:00', '2024-03-05 08:30:00'],
+      ['2024-03-05 10:10:00', '2024-03-05 11:10:00'],
+      ['2024-03-05 13:00:00', '2024-03-05 14:00:00'],
+    ]);
+    expect(today[0].SPHFDZ).toEqual(expect.any(String));
+  });
+
+  it('has orders in every state, one still inside its 30 minutes', () => {
+    const orders = rows(435, 2893);
+    expect(new Set(orders.map((o) => o.ORDER_TYPE))).toEqual(new Set(['0', '1', '2', '3', '4']));
+    expect(orders.find((o) => o.ORDER_TYPE === '0')?.CREATE_TIME).toBe('2024-03-05 09:55:00');
+    expect(orders.length).toBeGreaterThan(20);
+  });
+
+  it('has coupons of every type, usable and expired 728 ones', () => {
+    const coupons = rows(445, 6760);
+    expect(new Set(coupons.map((c) => c.TYPE))).toEqual(new Set([726, 727, 728, 729, 731]));
+    const ends = coupons.filter((c) => c.TYPE === 728).map((c) => String(c.END_TIME) > nowText);
+    expect(ends).toEqual(expect.arrayContaining([true, false]));
+  });
+
+  it('has a free live lesson on now, one with a recording and one without', () => {
+    const lives = rows(422, 6709);
+    expect(lives.some((l) => String(l.START_TIME) <= nowText && nowText < String(l.END_TIME))).toBe(true);
+    const over = lives.filter((l) => String(l.END_TIME) < nowText);
+    expect(over.some((l) => l.HK_URL === null)).toBe(true);
+    expect(over.some((l) => typeof l.HK_URL === 'string')).toBe(true);
+  });
+});
+
+describe('loading seed files', () => {
+  const table = (pageIds: number[] | undefined, id: number): SeedTable => ({ tableId: 1, pageIds, name: 't', rows: [{ ID: id }] });
+
+  it('merges tables with the same pages and refuses overlapping ones', () => {
+    const store = new TableStore();
+    store.add(table([1, 2], 1), 'a');
+    store.add(table([2, 1], 2), 'b');
+    store.add(table([3], 3), 'b');
+    expect(store.find(1, 2).table?.rows).toEqual([{ ID: 1 }, { ID: 2 }]);
+    expect(store.find(1, 3).table?.rows).toEqual([{ ID: 3 }]);
+    expect(() => store.add(table([3, 4], 4), 'c')).toThrow(/overlap/);
+    expect(() => store.add(table(undefined, 5), 'c')).toThrow(/overlap/);
+  });
+
+  it('loads every seed file of the folder, and the catalogue holds the courses the core seed refers to', () => {
+    const state = new FakeState({ seedNow: NOW, seeds: loadSeedFiles(), log: () => undefined });
+    const products = state.tables.find(353, 6407).table?.rows ?? [];
+    if (products.length === 0) return; // no catalogue seed yet
+    const byId = new Map(products.map((p) => [String(p.COURSEID), p]));
+    for (const id of Object.values(COURSE)) expect(byId.has(String(id))).toBe(true);
+    for (const id of ENROLLED_COURSES) {
+      expect(String(byId.get(String(id))?.USERIDS ?? '').split(',')).toContain(String(DEMO_USER_ID));
+    }
+  });
+});

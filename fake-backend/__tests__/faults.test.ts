@@ -1,0 +1,128 @@
+/** @jest-environment node */
+import { api, call, startTestFake, type Answer } from '../test_support';
+
+type Fake = Awaited<ReturnType<typeof startTestFake>>;
+let fake: Fake;
+
+beforeEach(async () => {
+  fake = await startTestFake();
+});
+
+afterEach(async () => {
+  await fake.close();
+});
+
+const LIST = 's=Tavo.Com.Lists&tableId=900&pageId=1';
+
+function setFault(body: Record<string, unknown>): Promise<Answer> {
+  return call(fake, '/__fake/faults', { json: body });
+}
+
+async function outcome(query: string, headers: Record<string, string> = { jsonFormat: '1' }): Promise<string> {
+  try {
+    const res = await call(fake, `/api/?${query}`, { headers, timeoutMs: 400 });
+    return `${res.status} ${res.text}`;
+  } catch (error) {
+    return `failed: ${(error as Error).message}`;
+  }
+}
+
+describe('fault modes hit the next N requests of their key only', () => {
+  it.each<[string, (answer: string) => void]>([
+    ['http500', (a) => expect(a).toMatch(/^500 /)],
+    ['hang', (a) => expect(a).toBe('failed: timed out')],
+    ['close', (a) => expect(a).toMatch(/^failed: /)],
+    ['badJson', (a) => expect(() => JSON.parse(a.slice(4))).toThrow()],
+    [
+      'dataNotJson',
+      (a) => {
+        const data = JSON.parse(a.slice(4)).data;
+        expect(typeof data).toBe('string');
+        expect(() => JSON.parse(data)).toThrow();
+      },
+    ],
+    ['wrongType', (a) => expect(typeof JSON.parse(a.slice(4)).data.rows).toBe('string')],
+    ['emptyRows', (a) => expect(JSON.parse(a.slice(4)).data).toMatchObject({ total: 0, rows: [] })],
+    ['refuse', (a) => expect(JSON.parse(a.slice(4))).toMatchObject({ ret: 400, msg: '系统维护中', data: null })],
+  ])('%s', async (mode, check) => {
+    expect((await setFault({ key: 'Tavo.Com.Lists', mode, count: 2, msg: '系统维护中' })).status).toBe(200);
+    // Another service is not hit.
+    expect(await outcome('s=Tavo.Inter.webGradeInter')).toMatch(/^200 /);
+    check(await outcome(LIST));
+    check(await outcome(LIST));
+    const third = JSON.parse((await outcome(LIST)).slice(4));
+    expect(third.data.rows).toHaveLength(3);
+    const log = (await call(fake, '/__fake/requests?service=Tavo.Com.Lists')).json().requests;
+    expect(log.map((e: { fault?: string }) => e.fault ?? null)).toEqual([mode, mode, null]);
+  });
+
+  it('gives "ret" the wrong kind on a reply without rows', async () => {
+    await setFault({ key: 'Tavo.User.sendCode', mode: 'wrongType' });
+    const reply = JSON.parse((await outcome('s=Tavo.User.sendCode&phone=13800000000')).slice(4));
+    expect(reply.ret).toBe('200');
+  });
+
+  it('keys a fault by table, by the portal path of "Tavo.Com.Other", or by a portal endpoint', async () => {
+    await setFault({ key: 'Tavo.Com.Lists:435', mode: 'refuse' });
+    expect(JSON.parse((await outcome(LIST)).slice(4)).ret).toBe(200);
+    expect(JSON.parse((await outcome('s=Tavo.Com.Lists&tableId=435&pageId=2893')).slice(4)).ret).toBe(400);
+
+    await setFault({ key: 'portal/wx_queryPayResult.do', mode: 'http500' });
+    expect(await outcome('s=Tavo.Com.Other&url=portal/wx_addWxOrderApp.do&orderId=9024&money=1.0')).toMatch(/^200 /);
+    expect(await outcome('s=Tavo.Com.Other&url=portal/wx_queryPayResult.do&orderId=9024')).toMatch(/^500 /);
+
+    await setFault({ key: 'model_ajaxList.do', mode: 'emptyRows' });
+    const portal = await call(fake, '/portal/portal/model_ajaxList.do?tableId=813&pageId=6188');
+    expect(portal.json()).toMatchObject({ total: 0, rows: [] });
+    await setFault({ key: 'add_addInfo.do', mode: 'refuse' });
+    expect((await call(fake, '/portal/add_addInfo.do?tableId=900&pageId=1&NAME=x')).text).toBe('0');
+  });
+
+  it('never applies a write that a fault answers', async () => {
+    await setFault({ key: 'Tavo.Com.Add', mode: 'dataNotJson' });
+    await setFault({ key: 'Tavo.Com.Update', mode: 'refuse' });
+    await outcome('s=Tavo.Com.Add&tableId=900&pageId=1&NAME=x');
+    const update = JSON.parse((await outcome('s=Tavo.Com.Update&tableId=900&pageId=1&mainDataId=1&NAME=y')).slice(4));
+    expect(update.ret).toBe(400);
+    const rows = (await call(fake, '/__fake/tables/900?pageId=1')).json().rows;
+    expect(rows.map((r: { NAME: string }) => r.NAME)).toEqual(['甲', '乙', '丙']);
+  });
+
+  it('"*" hits any backend request, and a cleared book hits none', async () => {
+    await setFault({ key: '*', mode: 'http500', count: 5 });
+    expect(await outcome('s=Tavo.Inter.webGradeInter')).toMatch(/^500 /);
+    await call(fake, '/__fake/faults', { method: 'DELETE' });
+    expect(await outcome('s=Tavo.Inter.webGradeInter')).toMatch(/^200 /);
+  });
+
+  it('refuses a fault it cannot apply', async () => {
+    expect((await setFault({ key: 'Tavo.Com.Lists', mode: 'explode' })).status).toBe(400);
+    expect((await setFault({ mode: 'hang' })).status).toBe(400);
+    expect((await setFault({ key: 'x', mode: 'hang', count: 0 })).status).toBe(400);
+  });
+
+  it('uses the header rule for "data" under a fault too', async () => {
+    await setFault({ key: 'Tavo.Com.Lists', mode: 'emptyRows' });
+    const plain = JSON.parse((await outcome(LIST, {})).slice(4));
+    expect(JSON.parse(plain.data)).toMatchObject({ total: 0, rows: [] });
+  });
+});
+
+describe('a hanging request', () => {
+  it('does not keep close() waiting', async () => {
+    await setFault({ key: 'Tavo.Com.Lists', mode: 'hang' });
+    const pending = call(fake, `/api/?${LIST}`).catch((e: Error) => e.message);
+    await new Promise((r) => setTimeout(r, 50));
+    await fake.close();
+    expect(await pending).toEqual(expect.any(String));
+    fake = await startTestFake(); // afterEach closes this one
+  });
+});
+
+it('answers again after a hang and after a closed socket', async () => {
+  await setFault({ key: 'Tavo.Com.Lists', mode: 'hang' });
+  await setFault({ key: 'Tavo.Com.Lists', mode: 'close' });
+  expect(await outcome(LIST)).toBe('failed: timed out');
+  expect(await outcome(LIST)).toMatch(/^failed: /);
+  expect((await api(fake, LIST)).json().ret).toBe(200);
+});

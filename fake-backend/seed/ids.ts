@@ -1,0 +1,59 @@
+/**
+ * Ids that several seed files share, so that rows of one table point at rows of another
+ * (an order at a catalogue course, a class course at its lessons).
+ */
+
+/** The demo pupil ("STUID" / "stuId" / "STU_ID" / "USERID" / "userId"). */
+export const DEMO_USER_ID = 80001;
+export const DEMO_PHONE = '13800000000';
+
+/**
+ * Catalogue courses ("COURSEID" of product table 353) that the core seed refers to: the pupil's
+ * class courses ("SHOPID" of table 436), one-to-one courses ("CLASSID" of table 569) and the
+ * products of the orders (table 435 "ORDER_PRODUCT_ID"). The catalogue seed should hold products
+ * with these ids; the ones the pupil bought list DEMO_USER_ID in "USERIDS".
+ */
+export const COURSE = {
+  /** 班课, enrolled (paid order). */
+  mathClass: 3001,
+  /** 班课, enrolled (paid order). */
+  physicsClass: 3002,
+  /** 班课, enrolled for free. */
+  freeChineseClass: 3003,
+  /** 一对一, enrolled (paid order). */
+  englishOne: 3101,
+  /** 一对一, enrolled (paid order). */
+  mathOne: 3102,
+  /** 班课, not enrolled: an unpaid order awaits payment. */
+  chemistryClass: 3004,
+  /** 班课, enrolled, a refund has been requested. */
+  biologyClass: 3005,
+  /** 班课, was refunded. */
+  historyClass: 3006,
+  /** 班课, an order that was cancelled. */
+  geographyClass: 3007,
+} as const;
+
+/** Class ids ("CLASSID" of 436, "class_id" of lessons 422/3458) of the pupil's class courses. */
+export const CLASS_ID = {
+  mathClass: 5001,
+  physicsClass: 5002,
+  freeChineseClass: 5003,
+  biologyClass: 5004,
+} as const;
+
+/** Courses whose product row should list DEMO_USER_ID in "USERIDS" (the pupil is enrolled). */
+export const ENROLLED_COURSES: number[] = [
+  COURSE.mathClass,
+  COURSE.physicsClass,
+  COURSE.freeChineseClass,
+  COURSE.englishOne,
+  COURSE.mathOne,
+  COURSE.biologyClass,
+];
+
+/** One-to-one enrolment record ids ("PK_STU_CLASS" / "subId" of 569, "STU_KEMU_ID" of lessons 586). */
+export const ONE_ID = {
+  englishOne: 6101,
+  mathOne: 6102,
+} as const;

@@ -1,0 +1,57 @@
+/**
+ * Sign-in and verification codes: "Tavo.User.login", "Tavo.User.sendCode", "Tavo.Inter.sendSmsDB",
+ * "Tavo.Inter.checkRegisterNum", and the grade lists of "Tavo.Inter.webGradeInter".
+ * One SMS code serves every phone number (printed at start, readable at /__fake/sms).
+ */
+import { textOf } from '../list_query';
+import { envelope, refused, type Reply } from '../reply';
+import { TABLE, userJson } from '../seed/core';
+import { maskPhone } from '../util';
+import { presentRow, type RequestContext } from './context';
+
+const PHONE = /^1\d{10}$/;
+
+export function login(ctx: RequestContext): Reply {
+  const phone = textOf(ctx.params.phone);
+  const code = textOf(ctx.params.code);
+  const password = ctx.params.passWord;
+  const found = ctx.state.tables.find(TABLE.account, 5554);
+  if (!found.table) return refused('账号服务不可用');
+  const table = found.table;
+  if (phone === '') return refused('请输入手机号');
+  const row = table.rows.find((r) => String(r.STU_PHONE ?? '') === phone);
+  if (password !== undefined && password !== null) {
+    if (!row || String(row.PASSWORD ?? '') !== String(password)) return refused('账号或密码错误');
+  } else if (code !== '') {
+    if (code !== ctx.state.smsCode) return refused('验证码错误');
+    if (!row) return refused('该手机号尚未注册');
+  } else {
+    return refused('请输入验证码或密码');
+  }
+  return envelope(200, '登录成功', userJson(presentRow(ctx, table, row)));
+}
+
+function codeSent(ctx: RequestContext, phone: string): Reply {
+  if (!PHONE.test(phone)) return envelope(400, '手机号格式不正确', false);
+  ctx.state.log(`[fake-backend] SMS code "sent" to ${maskPhone(phone)} (read it at /__fake/sms)`);
+  return envelope(200, '验证码已发送', true);
+}
+
+/** Login page: "data" the boolean true (JSON text "true" without the header). */
+export function sendCode(ctx: RequestContext): Reply {
+  return codeSent(ctx, textOf(ctx.params.phone));
+}
+
+export function sendSmsDB(ctx: RequestContext): Reply {
+  return codeSent(ctx, textOf(ctx.params.phone));
+}
+
+export function checkRegisterNum(ctx: RequestContext): Reply {
+  const code = textOf(ctx.params.yzm);
+  const ok = code !== '' && code === ctx.state.smsCode;
+  return envelope(200, ok ? '验证通过' : '验证码不正确', ok);
+}
+
+export function webGradeInter(ctx: RequestContext): Reply {
+  return envelope(200, '操作成功', ctx.state.grades);
+}

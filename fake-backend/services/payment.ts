@@ -1,0 +1,110 @@
+/**
+ * Payment: "Tavo.Com.Other" with the portal paths "portal/wx_addWxOrderApp.do" (prepay parameters)
+ * and "portal/wx_queryPayResult.do" (pay result), "Tavo.ApplePay.UseCoin" (pay from the coin balance),
+ * "Tavo.ApplePay.CheckApplePay" (credit an App Store top-up) and "Tavo.Inter.applyRefund".
+ *
+ * WeChat: an order that asked for prepay parameters counts as paid at its next result query
+ * (the app's WeChat layer is a fake too); /__fake/pay sets another trade state to test failures.
+ */
+import { randomBytes } from 'node:crypto';
+
+import { textOf } from '../list_query';
+import { envelope, refused, type Reply } from '../reply';
+import { creditCoins, findOrder, payOrder, spendCoins, TABLE } from '../seed/core';
+import { note, type RequestContext } from './context';
+
+export const WX_APP_ID = 'wx5d1e0a9c3b7f2e41';
+
+function portalName(url: string): string {
+  return url.replace(/^\/+/, '').replace(/^portal\/+/, '');
+}
+
+export function other(ctx: RequestContext): Reply {
+  const url = textOf(ctx.params.url);
+  switch (portalName(url)) {
+    case 'wx_addWxOrderApp.do':
+      return wxPrepay(ctx);
+    case 'wx_queryPayResult.do':
+      return wxPayResult(ctx);
+    default:
+      note(ctx, 'portalUrl', `Tavo.Com.Other url "${url}" is not served`);
+      return refused(`未知的接口地址: ${url}`);
+  }
+}
+
+function wxPrepay(ctx: RequestContext): Reply {
+  const orderId = textOf(ctx.params.orderId);
+  const order = findOrder(ctx.state.api, orderId);
+  if (!order) return refused('订单不存在');
+  if (String(order.ORDER_TYPE) !== '0') return refused('订单当前状态不能支付');
+  ctx.state.prepaid.set(orderId, textOf(ctx.params.money));
+  return envelope(200, '获取成功', {
+    appid: WX_APP_ID,
+    partnerid: '1603219876',
+    prepay_id: `wx${Date.now()}${randomBytes(6).toString('hex')}`,
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: Math.floor(Date.now() / 1000),
+    paySign: randomBytes(20).toString('hex').toUpperCase(),
+    package: 'Sign=WXPay',
+  });
+}
+
+function wxPayResult(ctx: RequestContext): Reply {
+  const orderId = textOf(ctx.params.orderId);
+  const order = findOrder(ctx.state.api, orderId);
+  if (!order) return refused('订单不存在');
+  const result = (tradeState: string): Reply =>
+    envelope(200, '查询成功', { result_code: 'SUCCESS', return_code: 'SUCCESS', return_msg: 'OK', trade_state: tradeState });
+  if (String(order.ORDER_TYPE) === '1') return result('SUCCESS');
+  if (!ctx.state.prepaid.has(orderId)) return result('NOTPAY');
+  const tradeState = ctx.state.payTradeState;
+  if (tradeState === 'SUCCESS' && String(order.ORDER_TYPE) === '0') {
+    payOrder(ctx.state.api, order, '微信');
+    ctx.state.prepaid.delete(orderId);
+  }
+  return result(tradeState);
+}
+
+export function useCoin(ctx: RequestContext): Reply {
+  const orderId = textOf(ctx.params.orderId);
+  const pupil = Number(textOf(ctx.params.userId));
+  const amount = Number(textOf(ctx.params.payAmount));
+  const order = findOrder(ctx.state.api, orderId);
+  if (!order) return refused('订单不存在');
+  if (!Number.isFinite(pupil) || String(order.STU_ID) !== String(pupil)) return refused('订单不属于当前用户');
+  if (String(order.ORDER_TYPE) !== '0') return refused('订单当前状态不能支付');
+  if (!Number.isFinite(amount) || amount < 0) return refused('支付金额有误');
+  if (!spendCoins(ctx.state.api, pupil, amount, String(order.COURSE_TITLE ?? `订单${orderId}`))) {
+    return refused('学币余额不足，请先充值');
+  }
+  payOrder(ctx.state.api, order, '学币');
+  return envelope(200, '支付成功', '1');
+}
+
+const PRODUCT_KEYS = ['productId', 'productIdentifier', 'product_id', 'TRADE_ID'];
+const TRANSACTION_KEYS = ['transactionId', 'transactionIdentifier', 'transaction_id', 'originalTransactionId'];
+
+/** The receipt check gets the native transaction map as it comes; it names the product by one of PRODUCT_KEYS. */
+export function checkApplePay(ctx: RequestContext): Reply {
+  const pupil = Number(textOf(ctx.params.userId));
+  if (!Number.isFinite(pupil) || textOf(ctx.params.userId) === '') return refused('缺少用户信息');
+  const productId = PRODUCT_KEYS.map((k) => textOf(ctx.params[k])).find((v) => v !== '');
+  if (!productId) return refused('未找到购买的商品');
+  const product = ctx.state.api.rows(TABLE.coinProducts, 6180).find((r) => String(r.TRADE_ID) === productId);
+  if (!product) return refused('未找到购买的商品');
+  const transaction = TRANSACTION_KEYS.map((k) => textOf(ctx.params[k])).find((v) => v !== '');
+  if (transaction) {
+    if (ctx.state.appleTransactions.has(transaction)) return refused('该交易已处理');
+    ctx.state.appleTransactions.add(transaction);
+  }
+  const balance = creditCoins(ctx.state.api, pupil, Number(product.TOP_UP_AMOUNT) || 0);
+  return envelope(200, '充值成功', { balance });
+}
+
+export function applyRefund(ctx: RequestContext): Reply {
+  const orderId = textOf(ctx.params.orderId);
+  const order = findOrder(ctx.state.api, orderId);
+  if (!order) return envelope(400, '订单不存在', '0');
+  order.REFUND_REMARK = textOf(ctx.params.refundRemark);
+  return envelope(200, '提交成功', '1');
+}

@@ -1,0 +1,109 @@
+/** Small helpers shared by the fake's modules. */
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The zone the fake writes its dates in unless told otherwise: the app's users' zone. */
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+
+interface WallTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** Dates as wall times of one time zone, whatever zone the process runs in. */
+export class ZonedClock {
+  private readonly format: Intl.DateTimeFormat;
+
+  constructor(readonly timeZone: string = DEFAULT_TIME_ZONE) {
+    this.format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+  }
+
+  wall(at: Date): WallTime {
+    const parts: Record<string, number> = {};
+    for (const p of this.format.formatToParts(at)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
+    return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour % 24, minute: parts.minute, second: parts.second };
+  }
+
+  /** The instant whose wall time in the zone is the one given (month 1-12; days may overflow). */
+  instant(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): Date {
+    const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
+    let guess = asUtc;
+    for (let i = 0; i < 2; i++) {
+      const w = this.wall(new Date(guess));
+      const shown = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
+      guess += asUtc - shown;
+    }
+    return new Date(guess);
+  }
+
+  /** Midnight of the day of `at`, plus `days`. */
+  dayStart(at: Date, days = 0): Date {
+    const w = this.wall(at);
+    return this.instant(w.year, w.month, w.day + days);
+  }
+
+  /** "yyyy-MM-dd". */
+  formatDate(at: Date): string {
+    const w = this.wall(at);
+    return `${w.year}-${two(w.month)}-${two(w.day)}`;
+  }
+
+  /** "yyyy-MM-dd HH:mm:ss". */
+  formatDateTime(at: Date): string {
+    const w = this.wall(at);
+    return `${this.formatDate(at)} ${two(w.hour)}:${two(w.minute)}:${two(w.second)}`;
+  }
+
+  /** The day of `base` plus `offsetDays`, at the clock time "HH:mm" or "HH:mm:ss". */
+  at(base: Date, offsetDays: number, hms: string): Date {
+    const w = this.wall(base);
+    const [h, m, sec] = hms.split(':').map((p) => parseInt(p, 10));
+    return this.instant(w.year, w.month, w.day + offsetDays, h || 0, m || 0, sec || 0);
+  }
+}
+
+/** Keys whose values never reach a log: passwords and verification codes. */
+export function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  return k.includes('password') || k === 'code' || k === 'yzm';
+}
+
+export const REDACTED = '***';
+
+/** A copy of a parameter or body map with secret values replaced; other values as they are. */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value !== null && typeof value === 'object' && !Buffer.isBuffer(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = isSecretKey(k) && v !== null && v !== undefined ? REDACTED : redact(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** A phone number as it may appear in a console line: 138****0000. */
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '***';
+}
+
+/** The shortest decimal text of a number, as the app writes amounts; integers without a fraction. */
+export function numberText(n: number): string {
+  return Number.isInteger(n) ? String(n) : String(Number(n.toFixed(6)));
+}
