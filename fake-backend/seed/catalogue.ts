@@ -145,7 +145,7 @@ const PUPIL_COURSES: CoursePlan[] = [
   { id: COURSE.chemistryClass, grade: '初二', subject: '化学', kind: 'big', name: '初二化学启蒙班', now: 980, old: 1200, start: 7, lessons: 12, applied: 39, at: '18:30' },
   { id: COURSE.geographyClass, grade: '初二', subject: '地理', kind: 'live', name: '初二地理读图训练营', now: 480, old: 600, start: 3, lessons: 6, applied: 40, at: '19:30' },
   { id: COURSE.historyClass, grade: '初二', subject: '历史', kind: 'big', name: '初二历史故事精讲', now: 640, old: 800, start: -28, lessons: 8, applied: 35, at: '18:30' },
-  { id: 3103, grade: '初二', subject: '物理', kind: 'one', name: '初二物理一对一压强浮力专项', now: 180, old: 220, start: 0, lessons: 10, applied: 18 },
+  { id: COURSE.physicsOne, grade: '初二', subject: '物理', kind: 'one', name: '初二物理一对一压强浮力专项', now: 180, old: 220, start: 0, lessons: 10, applied: 18 },
   { id: 3104, grade: '初二', subject: '语文', kind: 'one', name: '初二语文一对一作文精批', now: 200, old: 200, start: 0, lessons: 10, applied: 22, noWechat: true },
   { id: 3014, grade: '初二', subject: '语文', kind: 'live', name: '初二语文古诗文专项班', now: 880, old: 1080, start: 4, lessons: 10, applied: 51, at: '19:30' },
   { id: 3015, grade: '初二', subject: '数学', kind: 'live', name: '初二数学压轴题突破班', now: 1380, old: 1680, start: 6, lessons: 12, applied: 77, at: '20:00', teacher: 'zhang' },

@@ -52,10 +52,6 @@ function gradeName(id: Cell): string | null {
 
 // ---------------------------------------------------------------- time helpers
 
-function hm(ctx: SeedContext, at: Date): string {
-  return ctx.format(at).slice(11, 16);
-}
-
 function minutes(now: Date, offset: number): Date {
   return new Date(now.getTime() + offset * 60_000);
 }
@@ -151,16 +147,23 @@ interface Lesson {
   lessonKey?: string;
 }
 
+/** A lesson with its times written out ("yyyy-MM-dd HH:mm:ss"). */
+type LessonText = Omit<Lesson, 'start' | 'end'> & { start: string; end: string };
+
 function lessonColumns(ctx: SeedContext, l: Lesson, room: number, shopName: string): Row {
+  return lessonTextColumns({ ...l, start: ctx.format(l.start), end: ctx.format(l.end) }, room, shopName);
+}
+
+function lessonTextColumns(l: LessonText, room: number, shopName: string): Row {
   const replay = l.replay ? `${REPLAY}${room + 500000}` : null;
   return {
     COURSENAME: l.name,
     SHOP_NAME: shopName,
-    COURSE_START_TIME: ctx.format(l.start),
-    COURSE_START_DATE: ctx.format(l.start),
-    COURSE_END_TIME: ctx.format(l.end),
-    CLASS_BEGIN_TIME: hm(ctx, l.start),
-    CLASS_END_TIME: hm(ctx, l.end),
+    COURSE_START_TIME: l.start,
+    COURSE_START_DATE: l.start,
+    COURSE_END_TIME: l.end,
+    CLASS_BEGIN_TIME: l.start.slice(11, 16),
+    CLASS_END_TIME: l.end.slice(11, 16),
     STU_URL: `${GENSEE}${room}`,
     STU_CUSTOMER_TOKEN: String(300000 + (room % 700000)).slice(0, 6),
     SPHFDZ: replay,
@@ -251,6 +254,9 @@ function classLessons(ctx: SeedContext): { classId: number; shop: string; lesson
   ];
 }
 
+const CLASS_LESSON_PAGE = 3458;
+const CLASS_LESSON_ROOMS = 62840000;
+
 function classLessonTable(ctx: SeedContext): SeedTable {
   const rows: Row[] = [];
   let id = 42200;
@@ -263,11 +269,11 @@ function classLessonTable(ctx: SeedContext): SeedTable {
         CLASSID: classId,
         NEW_STU_ID: DEMO_USER_ID,
         CLASS_START_TIME: ctx.format(lesson.start),
-        ...lessonColumns(ctx, lesson, 62840000 + id, shop),
+        ...lessonColumns(ctx, lesson, CLASS_LESSON_ROOMS + id, shop),
       });
     }
   }
-  return { tableId: TABLE.lessons, pageIds: [3458, 5855], name: '班课课节（课程表、日历）', key: 'ID', rows };
+  return { tableId: TABLE.lessons, pageIds: [CLASS_LESSON_PAGE, 5855], name: '班课课节（课程表、日历）', key: 'ID', rows };
 }
 
 function oneLessons(ctx: SeedContext): { subId: number; shop: string; lessons: Lesson[] }[] {
@@ -443,7 +449,7 @@ function oneCourseTable(ctx: SeedContext): SeedTable {
       one(ONE_ID.englishOne, COURSE.englishOne, '初二英语一对一精讲', '英语', '陈雨桐', ctx.file('teacher-chen', { shape: 'circle' }), ctx.date(-20), ctx.date(60), 24, 7, 1),
       one(ONE_ID.mathOne, COURSE.mathOne, '初二数学一对一专项突破', '数学', '王思远', ctx.file('teacher-wang', { shape: 'circle' }), ctx.date(-60), ctx.date(-33), 10, 10, 1),
       // Not paid yet: left out of "my courses" by its pay status.
-      one(6103, COURSE.chemistryClass, '初二化学一对一（待支付）', '化学', '孙可欣', ctx.file('teacher-sun', { shape: 'circle' }), ctx.date(3), ctx.date(40), 8, 0, 0),
+      one(ONE_ID.physicsOne, COURSE.physicsOne, '初二物理一对一压强浮力专项', '物理', '李明哲', ctx.file('teacher-li', { shape: 'circle' }), ctx.date(0), ctx.date(120), 10, 0, 0),
     ],
   };
 }
@@ -615,7 +621,8 @@ function completeOrder(row: Row, api: TableApi): void {
   const product = findProduct(api, courseId);
   const total = num(row.TOTAL_MONEY, 0);
   const price = num(row.SOURCE_MONEY, num(row.SUMMONEY, total));
-  const free = String(row.IF_APPAY) === '1';
+  // The course cards enrol for free with "IF_APPAY" 0: nothing to pay counts as free too.
+  const free = String(row.IF_APPAY) === '1' || num(row.TOTAL_MONEY, NaN) === 0;
   const created = api.formatDateTime(api.now());
   const lessons = num(row.BUY_LESSON, num(product?.COURSE_NUM ?? product?.CLASS_NUM ?? null, 1));
   Object.assign(row, {
@@ -633,6 +640,7 @@ function completeOrder(row: Row, api: TableApi): void {
     REGULAR_47_DIC_PAYMETHOD: free ? '免费' : null,
     REFUNT_TIME: null,
     ORDER_PRODUCT_ID: courseId,
+    IF_APPAY: free ? 1 : 0,
     PAY_TIME: free ? created : null,
     REFUND_REMARK: null,
   });
@@ -678,7 +686,7 @@ export function enrol(api: TableApi, pupil: number, courseId: string, lessons: n
     v === null || v === undefined || String(v) === '' ? fallback : String(v);
   const name = text(product?.PRODUCT_NAME, `课程${courseId}`);
   const subject = text(product?.PRODUCT_COURSE, null);
-  const teacher = text(product?.TEACHER_NAME ?? product?.TEACHERNAME ?? product?.TEACHER, '禾岚名师');
+  const teacher = text(product?.TEACHERNAME, null) ?? text(product?.AFM_23, '禾岚名师');
   const pic = text(product?.TEA_MONGODB_ID ?? product?.PIC, null);
   const today = api.formatDate(api.now());
   const start = text(product?.START_DATE, today) as string;
@@ -688,6 +696,7 @@ export function enrol(api: TableApi, pupil: number, courseId: string, lessons: n
     const rows = api.rows(TABLE.classCourses, 5553);
     if (rows.some((r) => num(r.STU_ID, -1) === pupil && String(r.SHOPID) === courseId)) return;
     const classId = num(product?.CLASSID ?? null, maxOf(rows, 'CLASSID', 5100) + 1);
+    addClassLessons(api, pupil, classId, name as string);
     rows.push({
       PK_STU_CLASS: classId,
       CLASSID: classId,
@@ -717,8 +726,10 @@ export function enrol(api: TableApi, pupil: number, courseId: string, lessons: n
     const rows = api.rows(TABLE.oneCourses, 3918);
     const existing = rows.find((r) => num(r.STU_ID, -1) === pupil && String(r.CLASSID) === courseId);
     if (existing) {
+      // An unpaid record holds the lessons of the order being paid; a paid one gets more lessons.
+      const paid = num(existing.PAY_STATUS, 0) === 1;
       existing.PAY_STATUS = 1;
-      existing.BUY_CLASS_NUM = num(existing.BUY_CLASS_NUM, 0) + lessons;
+      existing.BUY_CLASS_NUM = (paid ? num(existing.BUY_CLASS_NUM, 0) : 0) + lessons;
       return;
     }
     const pk = maxOf(rows, 'PK_STU_CLASS', 6200) + 1;
@@ -741,6 +752,41 @@ export function enrol(api: TableApi, pupil: number, courseId: string, lessons: n
       START_DATE: start,
       END_DATE: end,
       S_NUM: 1,
+    });
+  }
+}
+
+/**
+ * Gives the pupil the lessons of their new class: the course's lessons (422/5539) copied into the
+ * class lessons of the learning centre and calendar, or, when the class has some already, the pupil
+ * added to their "NEW_STU_ID".
+ */
+function addClassLessons(api: TableApi, pupil: number, classId: number, shop: string): void {
+  const lessons = api.rows(TABLE.lessons, CLASS_LESSON_PAGE);
+  const own = lessons.filter((r) => String(r.class_id) === String(classId));
+  if (own.length > 0) {
+    for (const row of own) {
+      const ids = String(row.NEW_STU_ID ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s !== '');
+      if (!ids.includes(String(pupil))) row.NEW_STU_ID = [...ids, String(pupil)].join(',');
+    }
+    return;
+  }
+  const now = api.formatDateTime(api.now());
+  let id = maxOf(lessons, 'ID', 42200);
+  for (const lesson of api.rows(TABLE.lessons, 5539).filter((r) => String(r.CLASSID) === String(classId))) {
+    const start = String(lesson.CLASSSTARTTIME ?? '');
+    const end = String(lesson.CLASSENDTIME ?? '');
+    id += 1;
+    lessons.push({
+      ID: id,
+      class_id: classId,
+      CLASSID: classId,
+      NEW_STU_ID: pupil,
+      CLASS_START_TIME: start,
+      ...lessonTextColumns({ name: String(lesson.COURSENAME ?? ''), start, end, replay: end < now }, CLASS_LESSON_ROOMS + id, shop),
     });
   }
 }

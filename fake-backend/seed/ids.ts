@@ -26,6 +26,8 @@ export const COURSE = {
   mathOne: 3102,
   /** 班课, not enrolled: an unpaid order awaits payment. */
   chemistryClass: 3004,
+  /** 一对一, not enrolled: an unpaid one-to-one record ("PAY_STATUS" 0) awaits payment. */
+  physicsOne: 3103,
   /** 班课, enrolled, a refund has been requested. */
   biologyClass: 3005,
   /** 班课, was refunded. */
@@ -56,4 +58,6 @@ export const ENROLLED_COURSES: number[] = [
 export const ONE_ID = {
   englishOne: 6101,
   mathOne: 6102,
+  /** Not paid yet. */
+  physicsOne: 6103,
 } as const;
