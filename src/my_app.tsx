@@ -1,10 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { linking } from './config/linking';
+import { navigationRef } from './config/navigation';
+import { AppStack } from './config/route_manager';
+import { appTheme, ThemeConfig } from './config/theme_config';
+import { TopProviders } from './config/top_providers';
+import { BackPressHost } from './plugin/back_press/back_press_host';
+import { DialogHost } from './widget/dialog/dialog_host';
+import { ToastHost } from './widget/toast/toast_host';
 
+const navigationTheme = ThemeConfig.navigationTheme(appTheme);
+const documentTitle = { formatter: () => '青杉禾岚' };
+
+/**
+ * The root view, from the outside in: the toast host (so a toast shows even
+ * before any page exists), the app-wide models, then the navigator of every
+ * page. Dialogs sit above the pages on their own host.
+ */
 export function MyApp() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>青杉禾岚</Text>
-    </View>
+    <ToastHost>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <TopProviders>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+              linking={linking}
+            >
+              <AppStack />
+            </NavigationContainer>
+            {/* After the container: the system asks the newest back listener first. */}
+            <BackPressHost navigation={navigationRef} />
+            <DialogHost />
+          </TopProviders>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ToastHost>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

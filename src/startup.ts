@@ -1,9 +1,8 @@
-import { Settings } from './config/settings';
 import { LogUtil } from './utils/LogUtil';
 import { PackageUtil } from './utils/PackageUtil';
 import { PrefUtil } from './utils/PrefUtil';
 import type { PrefStore } from './utils/pref/pref_store';
-import { weChatSdk } from './plugin/wechat/wechat_sdk';
+import { WxUtil } from './utils/WxUtil';
 
 export type StartupResult = { ok: true } | { ok: false; reason: 'preferences'; error: unknown };
 
@@ -35,7 +34,7 @@ export async function runStartup(deps: StartupDeps = {}): Promise<StartupResult>
     LogUtil.e(`package information could not be read: ${errorText(error)}`);
   }
   try {
-    await (deps.registerWeChat ?? (() => weChatSdk().registerApp(Settings.wechatAppId, Settings.wechatUniversalLink)))();
+    await (deps.registerWeChat ?? (() => WxUtil.getInstance().registerWxApi()))();
   } catch (error) {
     LogUtil.e(`WeChat registration failed: ${errorText(error)}`);
   }

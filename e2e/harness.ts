@@ -1,0 +1,101 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startFakeBackend } from '../fake-backend/server';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+const RESULTS = path.join(ROOT, 'test-results');
+
+/** The SMS code every road's fake accepts. */
+export const DEMO_SMS_CODE = '246810';
+export const DEMO_PHONE = '13800000000';
+export const DEMO_PASSWORD = 'demo1234';
+
+export type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
+
+function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH (scripts/ensure_chromium.sh installs it).');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  fake: FakeBackend;
+  /** Opens the app again in the same browser profile (a reload after a restart of the page). */
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A fresh fake backend on a free port serving the web export, and a phone-sized page on it. */
+export async function openApp(browser: Browser): Promise<AppSession> {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error('dist/ is missing: run scripts/build_web.sh first');
+  }
+  // The fake's own notes (unknown requests, codes "sent") stay out of the test output; a road reads
+  // what it needs from fake.state.
+  const fake = await startFakeBackend({ port: 0, distDir: DIST, smsCode: DEMO_SMS_CODE, log: () => undefined });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await page.goto(fake.origin + '/');
+  return {
+    page,
+    context,
+    fake,
+    reload: async () => {
+      await page.reload();
+    },
+    close: async () => {
+      await context.close();
+      await fake.close();
+    },
+  };
+}
+
+/**
+ * Runs one road; when it fails a screenshot of the page is kept in
+ * test-results/ before the error is passed on.
+ */
+export async function road(name: string, session: AppSession, body: (s: AppSession) => Promise<void>): Promise<void> {
+  try {
+    await body(session);
+  } catch (error) {
+    mkdirSync(RESULTS, { recursive: true });
+    const file = path.join(RESULTS, `${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png`);
+    await session.page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    throw error;
+  }
+}

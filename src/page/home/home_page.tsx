@@ -1,0 +1,5 @@
+import { ComingSoonPage } from '../coming_soon_page';
+
+export function HomePage() {
+  return <ComingSoonPage hideBack />;
+}

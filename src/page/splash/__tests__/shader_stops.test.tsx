@@ -1,0 +1,55 @@
+import { act, render } from '@testing-library/react-native';
+import { Stop } from 'react-native-svg';
+
+import { HLTextShaderWidget } from '../hl_text_shader_widget';
+import { shaderStops, shaderValue } from '../shader_stops';
+
+describe('brand text gradient', () => {
+  it.each`
+    ms       | v
+    ${0}     | ${0}
+    ${1500}  | ${0.5}
+    ${3000}  | ${1}
+    ${4500}  | ${0.5}
+    ${6000}  | ${0}
+    ${7500}  | ${0.5}
+  `('sweeps forward and back: $ms ms -> $v', ({ ms, v }) => {
+    expect(shaderValue(ms)).toBeCloseTo(v, 10);
+  });
+
+  it('puts orange, white and orange at v - 0.2, v, v + 0.2', () => {
+    expect(shaderStops(0.5)).toEqual([
+      { offset: 0, color: 'rgb(255, 60, 0)' },
+      { offset: 0.3, color: 'rgb(255, 60, 0)' },
+      { offset: 0.5, color: 'rgb(255, 255, 255)' },
+      { offset: 0.7, color: 'rgb(244, 102, 19)' },
+      { offset: 1, color: 'rgb(244, 102, 19)' },
+    ]);
+  });
+
+  it('gives the edge the colour the gradient has there when stops fall outside the box', () => {
+    const [first, white, third, last] = shaderStops(0.1);
+    // Half way between orange (at -0.1) and white (at 0.1).
+    expect(first).toEqual({ offset: 0, color: 'rgb(255, 158, 128)' });
+    expect(white.offset).toBeCloseTo(0.1);
+    expect(third.offset).toBeCloseTo(0.3);
+    expect(last).toEqual({ offset: 1, color: 'rgb(244, 102, 19)' });
+    expect(shaderStops(0).map((s) => s.offset)).toEqual([0, 0.2, 1]);
+    expect(shaderStops(0)[0].color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('moves with the frames and stops asking for frames once gone', () => {
+    jest.useFakeTimers();
+    const cancel = jest.spyOn(global, 'cancelAnimationFrame');
+    const view = render(<HLTextShaderWidget />);
+    const offsets = () => view.UNSAFE_getAllByType(Stop).map((s) => s.props.offset as number);
+    expect(offsets()).toEqual([0, 0.2, 1]);
+    act(() => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(offsets()[2]).toBeCloseTo(0.5, 1);
+    view.unmount();
+    expect(cancel).toHaveBeenCalled();
+    jest.useRealTimers();
+  });
+});

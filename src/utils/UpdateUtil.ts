@@ -1,0 +1,124 @@
+import { create } from 'axios';
+import { Linking } from 'react-native';
+
+import { Settings } from '../config/settings';
+import { eventBus, UpdateCheckSuccessEvent } from '../common/EventBus';
+import { asMap, isJsonMap, readText, type JsonMap } from '../model/json_reader';
+import { isIOS } from '../plugin/platform/platform_kind';
+import { readPackageInfo } from '../plugin/platform/package_info';
+import { showAlertDialog } from './alert_dialog';
+import { LogUtil } from './LogUtil';
+import { PackageUtil } from './PackageUtil';
+import { ResourceManager } from './ResourceManager';
+import { showToast } from './ToastUtil';
+import { listText, parseVersionPart } from './version_rule';
+
+const VERSION_QUERY = '?s=Tavo.Com.Lists&source=1&tableId=805&pageId=6111&start=0&limit=20_flow';
+
+/** The newest row of the backend's version table, with "localVersion" added. */
+export type VersionRow = JsonMap;
+
+/** The Android update check against the backend's version table. */
+export class UpdateUtil {
+  /**
+   * The whole check; returns at once. With `showLatest` an up-to-date install gets the toast
+   * "版本已是最新". A failed check shows nothing.
+   */
+  static updateVersion(showLatest = false): void {
+    if (isIOS()) return;
+    void UpdateUtil.runCheck(showLatest);
+  }
+
+  private static async runCheck(showLatest: boolean): Promise<void> {
+    try {
+      const row = await UpdateUtil.checkUpdate();
+      if (row !== undefined && UpdateUtil.isUpdate(row)) {
+        const link = readText(row, 'DOWNLOAD_LINK');
+        if (link === undefined) throw new Error('version row has no DOWNLOAD_LINK');
+        const address = ResourceManager.downloadPrefix() + encodeURIComponent(link);
+        eventBus.fire(new UpdateCheckSuccessEvent());
+        UpdateUtil.showUpdate(readText(row, 'VERSION') ?? '', readText(row, 'CONTENT') ?? '', address);
+      } else if (showLatest) {
+        showToast('版本已是最新');
+      }
+    } catch (error) {
+      LogUtil.e(`update check failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** The newest version row, or none; rejects when the backend cannot be reached or read. */
+  static async checkUpdate(): Promise<VersionRow | undefined> {
+    const localVersion = PackageUtil.info()?.version ?? (await readPackageInfo()).version;
+    console.log(`本地版本: ${localVersion}`);
+    // A client of its own for this one request: default options, none of the shared manager's.
+    const client = create();
+    const reply = await client.get<unknown>(Settings.backendBaseUrl + VERSION_QUERY);
+    console.log('app检查服务端最新版本获取的数据 ： ');
+    console.log(typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data));
+    if (reply.status !== 200) return undefined;
+    // "data" is JSON text inside the JSON reply.
+    const data = readText(asMap(reply.data), 'data');
+    if (data === undefined) throw new Error('reply has no "data" text');
+    const rows = asMap(JSON.parse(data) as unknown, 'data').rows;
+    if (Array.isArray(rows) && rows.length > 0) {
+      const first: unknown = rows[0];
+      if (!isJsonMap(first)) throw new Error('version row is not an object');
+      const row: VersionRow = { ...first, localVersion };
+      console.log(`更新数据 ${JSON.stringify(row)}`);
+      return row;
+    }
+    console.log('无更新数据 ');
+    return undefined;
+  }
+
+  /** Whether "VERSION" is newer than "localVersion"; both need exactly three numeric parts. */
+  static isUpdate(row: VersionRow): boolean {
+    const localParts = versionParts(row, 'localVersion');
+    const serverParts = versionParts(row, 'VERSION');
+    LogUtil.e(`serverVersionList  ${listText(serverParts)}`);
+    LogUtil.e(`localVersionList  ${listText(localParts)}`);
+    if (serverParts.length !== 3 || localParts.length !== 3) return false;
+    for (let i = 0; i < 3; i++) {
+      if (localParts[i] > serverParts[i]) {
+        if (i === 0) LogUtil.e('serverVersionList1');
+        return false;
+      }
+      if (localParts[i] !== serverParts[i]) return true;
+    }
+    return false;
+  }
+
+  /** The update dialog; "确认" opens the download and leaves the dialog open. */
+  static showUpdate(version: string, content: string, address: string): void {
+    showAlertDialog({
+      title: '发现新版本',
+      content: [version, '', '更新内容', content],
+      actions: [
+        { text: '取消', onPress: (close) => close() },
+        {
+          text: '确认',
+          onPress: () => {
+            LogUtil.e(`app更新下载链接  ${address}`);
+            void UpdateUtil.toUpdate(address);
+          },
+        },
+      ],
+    });
+  }
+
+  /** Hands the address to the system; a failure is only logged. */
+  static async toUpdate(address: string): Promise<void> {
+    try {
+      if (!(await Linking.canOpenURL(address))) throw new Error(`Could not launch ${address}`);
+      await Linking.openURL(address);
+    } catch (error) {
+      LogUtil.e(error instanceof Error ? error.message : `Could not launch ${address}`);
+    }
+  }
+}
+
+function versionParts(row: VersionRow, key: string): number[] {
+  const text = readText(row, key);
+  if (text === undefined) throw new Error(`version row has no "${key}"`);
+  return text.split('.').map(parseVersionPart);
+}

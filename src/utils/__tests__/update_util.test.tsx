@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import axios, { type AxiosInstance } from 'axios';
+import { Linking } from 'react-native';
+
+import { eventBus, UpdateCheckSuccessEvent } from '../../common/EventBus';
+import { Settings } from '../../config/settings';
+import { setPlatformKindForTesting } from '../../plugin/platform/platform_kind';
+import { DialogHost, dialogHost } from '../../widget/dialog/dialog_host';
+import { attachToastHost, type ToastRequest } from '../../widget/toast/toast_controller';
+import { PackageUtil } from '../PackageUtil';
+import { UpdateUtil } from '../UpdateUtil';
+
+interface FakeReply {
+  status?: number;
+  data?: unknown;
+  reject?: Error;
+}
+
+function row(fields: Record<string, unknown>) {
+  return { ret: 200, msg: '', data: JSON.stringify({ total: 1, rows: [fields] }) };
+}
+
+const newer = { VERSION: '1.2.4', CONTENT: '修复问题', DOWNLOAD_LINK: 'app/青杉 1.2.4.apk' };
+
+let get: jest.Mock;
+let createClient: jest.SpyInstance;
+let toasts: ToastRequest[];
+let detachToasts: () => void;
+let events: number;
+let cancelEvents: () => void;
+
+function backendAnswers(reply: FakeReply) {
+  get = jest.fn(() =>
+    reply.reject ? Promise.reject(reply.reject) : Promise.resolve({ status: reply.status ?? 200, data: reply.data }),
+  );
+  createClient = jest.spyOn(axios, 'create').mockReturnValue({ get } as unknown as AxiosInstance);
+}
+
+async function installed(version: string) {
+  await PackageUtil.init(async () => ({ appName: '', packageName: '', version, buildNumber: '' }));
+}
+
+async function check(showLatest: boolean) {
+  UpdateUtil.updateVersion(showLatest);
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  // Linking's methods are mocks already in this preset: spying again keeps their old calls.
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  setPlatformKindForTesting('android');
+  await installed('1.2.3');
+  toasts = [];
+  detachToasts = attachToastHost((t) => toasts.push(t));
+  events = 0;
+  cancelEvents = eventBus.on(UpdateCheckSuccessEvent, () => events++).cancel;
+});
+
+afterEach(() => {
+  act(() => dialogHost.closeAll());
+  detachToasts();
+  cancelEvents();
+  jest.restoreAllMocks();
+  setPlatformKindForTesting(undefined);
+});
+
+describe('UpdateUtil.isUpdate', () => {
+  it.each`
+    local       | server       | update
+    ${'1.2.3'}  | ${'1.2.4'}   | ${true}
+    ${'1.2.3'}  | ${'1.3.0'}   | ${true}
+    ${'1.2.3'}  | ${'2.0.0'}   | ${true}
+    ${'1.2.3'}  | ${'1.2.3'}   | ${false}
+    ${'1.2.3'}  | ${'1.1.9'}   | ${false}
+    ${'1.2.3'}  | ${'0.9.9'}   | ${false}
+    ${'1.2.3'}  | ${'1.2'}     | ${false}
+    ${'1.2.3'}  | ${'1.2.3.4'} | ${false}
+    ${'1.10.0'} | ${'1.9.0'}   | ${false}
+    ${'1.9.0'}  | ${'1.10.0'}  | ${true}
+  `('installed $local, server $server -> $update', ({ local, server, update }) => {
+    expect(UpdateUtil.isUpdate({ localVersion: local, VERSION: server })).toBe(update);
+  });
+
+  it.each(['1.2.0b', '1.2.', '1.2.-1', '1.2. 3'])('fails on the server version %s', (server) => {
+    expect(() => UpdateUtil.isUpdate({ localVersion: '1.2.3', VERSION: server })).toThrow();
+  });
+});
+
+describe('UpdateUtil.updateVersion', () => {
+  it('asks the version table with a client of its own', async () => {
+    backendAnswers({ data: row({ VERSION: '1.2.3' }) });
+    await check(false);
+    expect(createClient).toHaveBeenCalledWith();
+    expect(get).toHaveBeenCalledWith(
+      `${Settings.backendBaseUrl}?s=Tavo.Com.Lists&source=1&tableId=805&pageId=6111&start=0&limit=20_flow`,
+    );
+  });
+
+  it('shows the dialog for a newer version, fires the event and opens the encoded address on 确认', async () => {
+    render(<DialogHost />);
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    backendAnswers({ data: row(newer) });
+    await check(false);
+
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(screen.getByText('1.2.4')).toBeTruthy();
+    expect(screen.getByText('更新内容')).toBeTruthy();
+    expect(screen.getByText('修复问题')).toBeTruthy();
+    expect(events).toBe(1);
+
+    await act(async () => fireEvent.press(screen.getByText('确认')));
+    await act(async () => fireEvent.press(screen.getByText('确认')));
+    const address = `${Settings.portalHost}/portal/DownLoadFile?str=app%2F%E9%9D%92%E6%9D%89%201.2.4.apk`;
+    expect(canOpen).toHaveBeenCalledWith(address);
+    expect(open).toHaveBeenCalledTimes(2);
+    // The dialog stays until 取消.
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByText('发现新版本')).toBeNull();
+  });
+
+  it('logs an address the system cannot open and keeps the dialog', async () => {
+    render(<DialogHost />);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    backendAnswers({ data: row(newer) });
+    await check(false);
+    await act(async () => fireEvent.press(screen.getByText('确认')));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+
+    jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no handler'));
+    await act(async () => fireEvent.press(screen.getByText('确认')));
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+  });
+
+  it.each`
+    case                   | reply
+    ${'same version'}      | ${{ data: row({ VERSION: '1.2.3', DOWNLOAD_LINK: 'a' }) }}
+    ${'older version'}     | ${{ data: row({ VERSION: '1.1.9', DOWNLOAD_LINK: 'a' }) }}
+    ${'two parts'}         | ${{ data: row({ VERSION: '1.2', DOWNLOAD_LINK: 'a' }) }}
+    ${'four parts'}        | ${{ data: row({ VERSION: '1.2.3.4', DOWNLOAD_LINK: 'a' }) }}
+    ${'empty rows'}        | ${{ data: { ret: 200, data: '{"rows":[]}' } }}
+  `('$case: no dialog, "版本已是最新" only when asked', async ({ reply }) => {
+    render(<DialogHost />);
+    backendAnswers(reply as FakeReply);
+    await check(false);
+    expect(toasts).toHaveLength(0);
+    await check(true);
+    expect(toasts.map((t) => [t.message, t.durationMs])).toEqual([['版本已是最新', 2300]]);
+    expect(screen.queryByText('发现新版本')).toBeNull();
+    expect(events).toBe(0);
+  });
+
+  it.each`
+    case                      | reply
+    ${'no connection'}        | ${{ reject: new Error('Network Error') }}
+    ${'data is not text'}     | ${{ data: { ret: 200, data: { rows: [] } } }}
+    ${'data is not JSON'}     | ${{ data: { ret: 200, data: 'rows' } }}
+    ${'body is not JSON'}     | ${{ data: '<html>' }}
+    ${'row is not a map'}     | ${{ data: { ret: 200, data: '{"rows":["1.2.4"]}' } }}
+    ${'letter in a part'}     | ${{ data: row({ VERSION: '1.2.4b', DOWNLOAD_LINK: 'a' }) }}
+    ${'no download link'}     | ${{ data: row({ VERSION: '1.2.4' }) }}
+  `('$case: nothing at all, also when asked', async ({ reply }) => {
+    render(<DialogHost />);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    backendAnswers(reply as FakeReply);
+    await check(true);
+    expect(toasts).toHaveLength(0);
+    expect(screen.queryByText('发现新版本')).toBeNull();
+    expect(events).toBe(0);
+  });
+
+  it('does nothing on iOS', async () => {
+    setPlatformKindForTesting('ios');
+    backendAnswers({ data: row(newer) });
+    await check(true);
+    expect(createClient).not.toHaveBeenCalled();
+    expect(toasts).toHaveLength(0);
+  });
+});
