@@ -99,3 +99,29 @@ export async function road(name: string, session: AppSession, body: (s: AppSessi
     throw error;
   }
 }
+
+/**
+ * Registers the hooks of a file of roads: one browser for the file, a fresh fake and page per
+ * test. Returns the current test's session.
+ */
+export function appSessionPerTest(): () => AppSession {
+  let browser: Browser | undefined;
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    session = await openApp(browser!);
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  return () => {
+    if (!session) throw new Error('no app session: call inside a test');
+    return session;
+  };
+}

@@ -1,21 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, launchBrowser, openApp, road, type AppSession } from './harness';
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, road, appSessionPerTest } from './harness';
 
-let browser: Browser;
-let app: AppSession;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  app = await openApp(browser);
-});
-afterEach(async () => {
-  await app?.close();
-});
+const session = appSessionPerTest();
 
 const phoneField = (page: Page) => page.getByPlaceholder('请输入手机号');
 const codeField = (page: Page) => page.getByPlaceholder('请输入验证码');
@@ -29,7 +15,7 @@ async function skipSplash(page: Page) {
 }
 
 it('fresh start: splash counts down, SMS login as the root page, then the stored user skips the login', () =>
-  road('fresh-start-and-reload', app, async ({ page, fake }) => {
+  road('fresh-start-and-reload', session(), async ({ page, fake }) => {
     await page.getByText('跳过 3').waitFor();
     await page.getByText('跳过 2').waitFor({ timeout: 3000 });
 
@@ -55,7 +41,7 @@ it('fresh start: splash counts down, SMS login as the root page, then the stored
   }));
 
 it('password login', () =>
-  road('password-login', app, async ({ page }) => {
+  road('password-login', session(), async ({ page }) => {
     await skipSplash(page);
     await page.getByText('密码登录', { exact: true }).click();
     await phoneField(page).fill(DEMO_PHONE);
@@ -65,7 +51,7 @@ it('password login', () =>
   }));
 
 it("a wrong code shows the backend's message and keeps what was typed", () =>
-  road('wrong-code', app, async ({ page }) => {
+  road('wrong-code', session(), async ({ page }) => {
     await skipSplash(page);
     await phoneField(page).fill(DEMO_PHONE);
     await codeField(page).fill('135790');
@@ -76,7 +62,7 @@ it("a wrong code shows the backend's message and keeps what was typed", () =>
   }));
 
 it('with the backend failing or refusing the login the page stays usable, and a later try succeeds', () =>
-  road('login-faults', app, async ({ page, fake }) => {
+  road('login-faults', session(), async ({ page, fake }) => {
     await skipSplash(page);
     await phoneField(page).fill(DEMO_PHONE);
     await codeField(page).fill(DEMO_SMS_CODE);
@@ -96,7 +82,7 @@ it('with the backend failing or refusing the login the page stays usable, and a 
   }));
 
 it('the agreement link opens the web page and comes back', () =>
-  road('agreement-link', app, async ({ page }) => {
+  road('agreement-link', session(), async ({ page }) => {
     await skipSplash(page);
     await page.getByText('《青杉禾岚用户协议》', { exact: false }).click();
     const frame = page.frameLocator('iframe');
@@ -106,7 +92,7 @@ it('the agreement link opens the web page and comes back', () =>
   }));
 
 it('an address the route table does not know opens "未定义的页面" and goes back', () =>
-  road('unknown-route', app, async ({ page, fake }) => {
+  road('unknown-route', session(), async ({ page, fake }) => {
     await page.goto(fake.origin + '/lgoin_code');
     await page.getByText('未定义的页面').waitFor();
     await page.getByLabel('返回').click();

@@ -1,24 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, road, type AppSession } from './harness';
+import { road, appSessionPerTest } from './harness';
 
-let browser: Browser;
-let app: AppSession;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  app = await openApp(browser);
-});
-afterEach(async () => {
-  await app?.close();
-});
+const session = appSessionPerTest();
 
 it('opens on the splash page and its requests reach the fake with the jsonFormat header', () =>
-  road('app-opens', app, async ({ page, fake }) => {
+  road('app-opens', session(), async ({ page, fake }) => {
     await page.getByText('青杉禾岚').first().waitFor();
     await page.getByText(/跳过 \d/).waitFor();
 

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -18,9 +18,10 @@ const documentTitle = { formatter: () => '青杉禾岚' };
 /**
  * The root view, from the outside in: the toast host (so a toast shows even
  * before any page exists), the app-wide models, then the navigator of every
- * page. Dialogs sit above the pages on their own host.
+ * page. Dialogs sit above the pages on their own host. Tests may start the
+ * stack on another page through `initialState`.
  */
-export function MyApp() {
+export function MyApp({ initialState }: { initialState?: InitialState } = {}) {
   return (
     <ToastHost>
       <GestureHandlerRootView style={styles.fill}>
@@ -31,6 +32,7 @@ export function MyApp() {
               theme={navigationTheme}
               documentTitle={documentTitle}
               linking={linking}
+              initialState={initialState}
             >
               <AppStack />
             </NavigationContainer>

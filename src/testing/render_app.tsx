@@ -1,19 +1,12 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { type InitialState } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, registerUnnamedPageForTesting, routeFor } from '../config/navigation';
-import { AppStack, UNNAMED_PAGE } from '../config/route_manager';
-import { appTheme, ThemeConfig } from '../config/theme_config';
-import { resetTopProvidersForTesting, TopProviders } from '../config/top_providers';
-import { BackPressHost } from '../plugin/back_press/back_press_host';
+import { registerUnnamedPageForTesting, routeFor } from '../config/navigation';
+import { UNNAMED_PAGE } from '../config/route_manager';
+import { resetTopProvidersForTesting } from '../config/top_providers';
+import { MyApp } from '../my_app';
 import { AppleReviewViewModel } from '../view_model/apple_review_view_model';
-import { DialogHost } from '../widget/dialog/dialog_host';
-import { ToastHost } from '../widget/toast/toast_host';
-
-const navigationTheme = ThemeConfig.navigationTheme(appTheme);
 
 /** A page element to open as the first page, or a route name with its argument. */
 export type AppTestTarget = ReactElement | { initialRoute: string; arg?: unknown };
@@ -29,21 +22,7 @@ function initialStateFor(target: AppTestTarget | undefined): InitialState | unde
 
 /** The root view's layers around the real stack, as the app stacks them. */
 export function TestApp({ initialState }: { initialState?: InitialState }) {
-  return (
-    <ToastHost>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <TopProviders>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={initialState}>
-              <AppStack />
-            </NavigationContainer>
-            <BackPressHost navigation={navigationRef} />
-            <DialogHost />
-          </TopProviders>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    </ToastHost>
-  );
+  return <MyApp initialState={initialState} />;
 }
 
 export interface RenderWithAppOptions extends RenderOptions {

@@ -45,6 +45,13 @@ function replyText(reply: unknown): string {
   }
 }
 
+/** What every list reply model gives: the envelope and, when accepted, its rows. */
+interface RowsReply<T> {
+  ret?: number;
+  msg?: string;
+  data?: { rows?: T[] };
+}
+
 function replyError(ret: number | undefined, msg: string | undefined): HLErrorEntity {
   return new HLErrorEntity({ code: ret, message: msg });
 }
@@ -109,16 +116,7 @@ export class HLRepository {
     onSuccess: ListSuccess<MyCourseEntity>,
     onError: HLErrorCallback,
   ): void {
-    HLRepository.manager().get(SERVICE.lists, {
-      queryParameters: query,
-      onSuccess: (reply) => {
-        const list = MyCourseListEntity.fromJson(reply, type);
-        const rows = list.data?.rows;
-        if (rows) onSuccess(rows);
-        else onError(replyError(list.ret, list.msg));
-      },
-      onError,
-    });
+    HLRepository._getRows(SERVICE.lists, query, (reply) => MyCourseListEntity.fromJson(reply, type), onSuccess, onError);
   }
 
   // ---- lessons of one course ----
@@ -150,10 +148,21 @@ export class HLRepository {
   }
 
   private static _getLearnTaskList(query: QueryParameters, onSuccess: ListSuccess<LearnTaskEntity>, onError: HLErrorCallback): void {
-    HLRepository.manager().get(SERVICE.lists, {
+    HLRepository._getRows(SERVICE.lists, query, (reply) => LearnTaskListEntity.fromJson(reply), onSuccess, onError);
+  }
+
+  /** A list query: any reply whose "data" holds a "rows" list counts, also an empty one. */
+  private static _getRows<T>(
+    service: string,
+    query: QueryParameters,
+    parse: (reply: unknown) => RowsReply<T>,
+    onSuccess: ListSuccess<T>,
+    onError: HLErrorCallback,
+  ): void {
+    HLRepository.manager().get(service, {
       queryParameters: query,
       onSuccess: (reply) => {
-        const list = LearnTaskListEntity.fromJson(reply);
+        const list = parse(reply);
         const rows = list.data?.rows;
         if (rows) onSuccess(rows);
         else onError(replyError(list.ret, list.msg));
@@ -230,31 +239,13 @@ export class HLRepository {
   }
 
   private static _getCalendarTasks(query: QueryParameters, onSuccess: ListSuccess<CalendarTaskEntity>, onError: HLErrorCallback): void {
-    HLRepository.manager().get(SERVICE.lists, {
-      queryParameters: query,
-      onSuccess: (reply) => {
-        const list = CalendarTaskListEntity.fromJson(reply);
-        const rows = list.data?.rows;
-        if (rows) onSuccess(rows);
-        else onError(replyError(list.ret, list.msg));
-      },
-      onError,
-    });
+    HLRepository._getRows(SERVICE.lists, query, (reply) => CalendarTaskListEntity.fromJson(reply), onSuccess, onError);
   }
 
   static getDailyLives(firstDay: Date, lastDay: Date, onSuccess: ListSuccess<FreeDailyLiveEntity>, onError: HLErrorCallback): void {
     const query = new HLParams(6709, 1, 422, { start: 0, limit: 300 }).params;
     dateRange(query, 'COURSE_DATE', '3', firstDay, lastDay);
-    HLRepository.manager().get(SERVICE.portalLists, {
-      queryParameters: query,
-      onSuccess: (reply) => {
-        const list = FreeDailyLiveListEntity.fromJson(reply);
-        const rows = list.data?.rows;
-        if (rows) onSuccess(rows);
-        else onError(replyError(list.ret, list.msg));
-      },
-      onError,
-    });
+    HLRepository._getRows(SERVICE.portalLists, query, (reply) => FreeDailyLiveListEntity.fromJson(reply), onSuccess, onError);
   }
 
   // ---- orders ----
