@@ -3,6 +3,8 @@ import { View } from 'react-native';
 
 import { BackArrow } from './back_arrow';
 import { BubblesPicture } from './bubbles_picture';
+import { CloseRound } from './close_round';
+import { LoginPicture } from './login_picture';
 
 interface DrawnImage {
   width: number;
@@ -14,6 +16,8 @@ interface DrawnImage {
 const drawnImages: Readonly<Record<string, DrawnImage>> = {
   'ic_back_grey.png': { width: 24, height: 24, draw: (w, h) => <BackArrow color="#333333" width={w} height={h} /> },
   'ic_back_white.png': { width: 24, height: 24, draw: (w, h) => <BackArrow color="#FFFFFF" width={w} height={h} /> },
+  'ic_close_round.png': { width: 20, height: 20, draw: (w, h) => <CloseRound width={w} height={h} /> },
+  'pic_login_bg.png': { width: 300, height: 180, draw: (w, h) => <LoginPicture width={w} height={h} /> },
   'pic_paopao.png': { width: 70, height: 35, draw: (w, h) => <BubblesPicture width={w} height={h} /> },
 };
 
