@@ -30,9 +30,16 @@ export function LoginWayDemo({ isRoot }: LoginWayDemoProps) {
   const navigation = useHLNavigation();
   const [received, setReceived] = useState(false);
   const authRequest = useRef<WxRequest | undefined>(undefined);
+  const left = useRef(false);
 
   // A code that arrives after the page has left has nobody to go to.
-  useEffect(() => () => authRequest.current?.cancel(), []);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+      authRequest.current?.cancel();
+    };
+  }, []);
 
   const wxAuth = () => {
     authRequest.current?.cancel();
@@ -40,7 +47,10 @@ export function LoginWayDemo({ isRoot }: LoginWayDemoProps) {
   };
 
   const isInstall = async () => {
-    if (await WxUtil.getInstance().isWeChatInstalled()) wxAuth();
+    const installed = await WxUtil.getInstance().isWeChatInstalled();
+    // The check answers later: a page that has left by then must not open WeChat.
+    if (left.current) return;
+    if (installed) wxAuth();
     else ToastUtil.showLongToast('没有安装微信APP');
   };
 

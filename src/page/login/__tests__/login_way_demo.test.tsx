@@ -86,4 +86,13 @@ describe('LoginWayDemo', () => {
     view.unmount();
     expect(cancel).toHaveBeenCalledTimes(1);
   });
+
+  it('asks WeChat nothing when it has left before the installed check answers', async () => {
+    sdk.installed = true;
+    const view = renderWithApp({ initialRoute: 'login_page' });
+    fireEvent.press(screen.getByText('微信登录'));
+    view.unmount();
+    await act(async () => {});
+    expect(sdk.authRequests).toEqual([]);
+  });
 });

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { Gallery } from './gallery';
+
+registerRootComponent(Gallery);
