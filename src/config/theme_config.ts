@@ -29,6 +29,7 @@ export interface ThemeTextStyle {
   readonly fontWeight: NonNullable<TextStyle['fontWeight']>;
   readonly color: number;
   readonly letterSpacing?: number;
+  readonly textBaseline?: 'alphabetic' | 'ideographic';
 }
 
 /** The light defaults the app's theme starts from. */
@@ -119,6 +120,7 @@ export class ThemeConfig {
       primaryColor: primary.value,
       hintColor: withAlpha(base.hintColor, 90),
       errorColor: RED_SWATCH.value,
+      subtitleStyle: { ...base.subtitleStyle, textBaseline: 'alphabetic' },
       cursorColor: accent.value,
       toggleableActiveColor: accent.value,
       textSelectionColor: withAlpha(accent.value, 60),

@@ -15,6 +15,7 @@ describe('ThemeConfig.configTheme', () => {
     expect(theme.textSelectionHandleColor).toBe(0x3cff4f07);
     // The base hint colour (black) with alpha 90.
     expect(theme.hintColor).toBe(0x5a000000);
+    expect(theme.subtitleStyle).toMatchObject({ fontSize: 14, textBaseline: 'alphabetic' });
     expect(theme.chip).toEqual({ pressElevation: 0, labelStyle: theme.captionStyle, backgroundColor: 0x1a000000 });
   });
 

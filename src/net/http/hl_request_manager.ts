@@ -182,14 +182,18 @@ export class HLRequestManager {
     const url = appendQueryString(this.resolveUrl(path), args.queryParameters);
     // One timer of our own stands for the connect and the receive time-out: axios has a single
     // time-out, and behind its redirect follower one that fires mid-reply surfaces as a reset.
-    // Whether any of the reply body had arrived tells the two apart.
+    // Whether any of the reply body had arrived tells the two apart. Each chunk of the reply
+    // starts the receive time-out again, so a slow reply that keeps coming is not cut off.
     const controller = new AbortController();
     let timedOut = false;
     let replyBegan = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
+    let settled = false;
+    const startTimer = () =>
+      setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, this.timeoutMs);
+    let timer = startTimer();
     try {
       return await this.client.request({
         url,
@@ -200,11 +204,16 @@ export class HLRequestManager {
         signal: controller.signal,
         onDownloadProgress: () => {
           replyBegan = true;
+          // A progress report may come late, after the reply has settled.
+          if (settled) return;
+          clearTimeout(timer);
+          timer = startTimer();
         },
       });
     } catch (error) {
       throw timedOut ? new RequestTimeout(replyBegan) : error;
     } finally {
+      settled = true;
       clearTimeout(timer);
     }
   }

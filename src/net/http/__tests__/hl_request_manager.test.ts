@@ -149,6 +149,16 @@ describe('transport failures', () => {
     expect(errorOf(await call('get', '?s=x'))).toEqual({ code: -4, message: '响应超时' });
   });
 
+  it('does not cut off a slow reply that keeps coming: the receive time-out counts from the last chunk', async () => {
+    const chunks = ['{"ret":200,', '"a":1,', '"b":2,', '"c":3,', '"d":4', '}'];
+    respond = (_q, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      chunks.forEach((chunk, i) => setTimeout(() => (i === chunks.length - 1 ? response.end(chunk) : response.write(chunk)), i * 150));
+    };
+    const slow = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: 500 });
+    expect(await call('get', '?s=x', {}, slow)).toEqual({ success: { ret: 200, a: 1, b: 2, c: 3, d: 4 } });
+  });
+
   it('maps a server that never answers to -2 连接超时', async () => {
     respond = () => undefined;
     expect(errorOf(await call('post', '?s=x', { data: { a: 1 } }))).toEqual({ code: -2, message: '连接超时' });

@@ -1,6 +1,6 @@
 import { StatusBar } from 'react-native';
 
-/** Transparent system status bar (Android draws edge to edge; iOS ignores the colour). */
+/** Transparent system status bar; the app draws edge to edge behind it. */
 export function makeStatusBarTransparent(): void {
   StatusBar.setBackgroundColor('transparent');
 }
