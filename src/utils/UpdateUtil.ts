@@ -60,7 +60,10 @@ export class UpdateUtil {
     const data = readText(asMap(reply.data), 'data');
     if (data === undefined) throw new Error('reply has no "data" text');
     const rows = asMap(JSON.parse(data) as unknown, 'data').rows;
-    if (Array.isArray(rows) && rows.length > 0) {
+    // A reply without a row list is unreadable, not "nothing newer": the settings page must not
+    // report the install as up to date on it.
+    if (!Array.isArray(rows)) throw new Error('reply "data" has no "rows" list');
+    if (rows.length > 0) {
       const first: unknown = rows[0];
       if (!isJsonMap(first)) throw new Error('version row is not an object');
       const row: VersionRow = { ...first, localVersion };

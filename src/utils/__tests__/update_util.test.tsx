@@ -162,6 +162,8 @@ describe('UpdateUtil.updateVersion', () => {
     ${'data is not text'}     | ${{ data: { ret: 200, data: { rows: [] } } }}
     ${'data is not JSON'}     | ${{ data: { ret: 200, data: 'rows' } }}
     ${'body is not JSON'}     | ${{ data: '<html>' }}
+    ${'rows is not a list'}   | ${{ data: { ret: 200, data: '{"rows":{"VERSION":"1.2.4"}}' } }}
+    ${'no rows'}              | ${{ data: { ret: 200, data: '{"total":0}' } }}
     ${'row is not a map'}     | ${{ data: { ret: 200, data: '{"rows":["1.2.4"]}' } }}
     ${'letter in a part'}     | ${{ data: row({ VERSION: '1.2.4b', DOWNLOAD_LINK: 'a' }) }}
     ${'no download link'}     | ${{ data: row({ VERSION: '1.2.4' }) }}
