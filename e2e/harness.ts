@@ -53,14 +53,16 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** A fresh fake backend on a free port serving the web export, and a phone-sized page on it. */
-export async function openApp(browser: Browser): Promise<AppSession> {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    throw new Error('dist/ is missing: run scripts/build_web.sh first');
+/**
+ * A fresh fake backend on a free port serving a web export, and a phone-sized page on it. The
+ * fake's own notes (unknown requests, codes "sent") stay out of the test output; a road reads what
+ * it needs from fake.state.
+ */
+export async function openExport(browser: Browser, distDir: string, buildScript: string): Promise<AppSession> {
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`${path.basename(distDir)}/ is missing: run ${buildScript} first`);
   }
-  // The fake's own notes (unknown requests, codes "sent") stay out of the test output; a road reads
-  // what it needs from fake.state.
-  const fake = await startFakeBackend({ port: 0, distDir: DIST, smsCode: DEMO_SMS_CODE, log: () => undefined });
+  const fake = await startFakeBackend({ port: 0, distDir, smsCode: DEMO_SMS_CODE, log: () => undefined });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -85,6 +87,11 @@ export async function openApp(browser: Browser): Promise<AppSession> {
   };
 }
 
+/** The app's web export. */
+export function openApp(browser: Browser): Promise<AppSession> {
+  return openExport(browser, DIST, 'scripts/build_web.sh');
+}
+
 /**
  * Runs one road; when it fails a screenshot of the page is kept in
  * test-results/ before the error is passed on.
@@ -102,9 +109,9 @@ export async function road(name: string, session: AppSession, body: (s: AppSessi
 
 /**
  * Registers the hooks of a file of roads: one browser for the file, a fresh fake and page per
- * test. Returns the current test's session.
+ * test (the app's export unless `open` says otherwise). Returns the current test's session.
  */
-export function appSessionPerTest(): () => AppSession {
+export function appSessionPerTest(open: (browser: Browser) => Promise<AppSession> = openApp): () => AppSession {
   let browser: Browser | undefined;
   let session: AppSession | undefined;
   beforeAll(async () => {
@@ -114,7 +121,7 @@ export function appSessionPerTest(): () => AppSession {
     await browser?.close();
   });
   beforeEach(async () => {
-    session = await openApp(browser!);
+    session = await open(browser!);
   });
   afterEach(async () => {
     await session?.close();

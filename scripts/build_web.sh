@@ -1,14 +1,8 @@
 #!/usr/bin/env bash
-# Web export for the demo and the browser tests. Every host setting points at one placeholder
-# origin; the fake backend serves the bundle with that origin replaced by its own, so one build
-# works on whatever port a test's fake listens on.
+# Web export of the app for the demo and the browser tests, against the fake backend's origin.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-ORIGIN="http://hl-fake.invalid"
-export HL_BACKEND_BASE_URL="$ORIGIN/api/"
-export HL_PORTAL_HOST="$ORIGIN/portal"
-export HL_WEB_HOST="$ORIGIN/web"
-export HL_LOOKUP_HOST="$ORIGIN/lookup"
-export EXPO_NO_TELEMETRY=1
-npx expo export --platform web --output-dir dist >/tmp/hl-web-export.log 2>&1 || { cat /tmp/hl-web-export.log; exit 1; }
+source scripts/placeholder_hosts.sh
+LOG="${TMPDIR:-/tmp}/hl-web-export.log"
+npx expo export --platform web --output-dir dist >"$LOG" 2>&1 || { cat "$LOG"; exit 1; }
 echo "web export written to dist/"

@@ -7,7 +7,6 @@ import { topProviders } from '../../config/top_providers';
 import { HLParamsLogin } from '../../model/params/params_model';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { LoginViewModel } from '../../view_model/login_view_model';
-import { BorderLabel } from '../../widget/border_label';
 import { GradientBtn, HL_ORANGE_GRADIENT } from '../../widget/gradient_btn';
 import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
 import { HLButtonController } from '../../widget/hl_button_controller';
@@ -15,6 +14,7 @@ import { LoginTextField } from '../../widget/login_text_field';
 import { HLProviderWidget } from '../../widget/provider/hl_provider_widget';
 import { SendCodeWidget } from '../../widget/send_code_widget';
 import { SimpleWebViewPage } from '../other/simple_web_view_page';
+import { EnterAppAction } from './enter_app_action';
 
 export interface CodeLoginPageProps {
   isRoot: boolean;
@@ -63,14 +63,7 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
     pushPage(navigation, <SimpleWebViewPage title="用户协议" url={userAgreementUrl()} />);
   };
 
-  const actions =
-    isRoot && !isReviewing
-      ? [
-          <Pressable key="enter" accessibilityRole="button" onPress={goMain} style={styles.enter} hitSlop={6}>
-            <BorderLabel text="直接进入" radius={20} />
-          </Pressable>,
-        ]
-      : undefined;
+  const actions = isRoot && !isReviewing ? [<EnterAppAction key="enter" onPress={goMain} />] : undefined;
 
   return (
     <View style={styles.page}>
@@ -164,5 +157,4 @@ const styles = StyleSheet.create({
   grey: { fontSize: 14, color: '#999999', textAlign: 'center' },
   spacer: { flex: 1 },
   agreement: { alignSelf: 'center', paddingVertical: 20 },
-  enter: { marginRight: 16 },
 });

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { pushNamed, replaceNamed, useHLNavigation } from '../../config/navigation';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { WxUtil, type WxRequest } from '../../utils/WxUtil';
-import { BorderLabel } from '../../widget/border_label';
 import { GradientBtn, HL_ORANGE_GRADIENT } from '../../widget/gradient_btn';
 import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
 import { LocalImage } from '../../widget/local_image';
+import { EnterAppAction } from './enter_app_action';
 
 export interface LoginWayDemoProps {
   isRoot: boolean;
@@ -55,17 +55,7 @@ export function LoginWayDemo({ isRoot }: LoginWayDemoProps) {
   };
 
   const actions = isRoot
-    ? [
-        <Pressable
-          key="enter"
-          accessibilityRole="button"
-          onPress={() => replaceNamed(navigation, 'main_navigator')}
-          style={styles.enter}
-          hitSlop={6}
-        >
-          <BorderLabel text="直接进入" radius={20} />
-        </Pressable>,
-      ]
+    ? [<EnterAppAction key="enter" onPress={() => replaceNamed(navigation, 'main_navigator')} />]
     : undefined;
 
   return (
@@ -113,5 +103,4 @@ const styles = StyleSheet.create({
   whiteText: { color: '#FFFFFF', fontSize: 16 },
   greyText: { color: '#666666', fontSize: 16 },
   codeLine: { fontSize: 14, color: '#333333', marginTop: 20 },
-  enter: { marginRight: 16 },
 });
