@@ -10,7 +10,7 @@ export interface AlertAction {
   onPress: (close: () => void) => void;
 }
 
-export interface AlertDialogSpec {
+export interface AlertDialogOptions {
   title: string;
   /** One paragraph per line. */
   content: string | readonly string[];
@@ -18,22 +18,22 @@ export interface AlertDialogSpec {
 }
 
 /** A modal alert on the dialog host; a tap outside or the system back closes it too. */
-export function showAlertDialog(spec: AlertDialogSpec): DialogHandle {
+export function showAlertDialog(alert: AlertDialogOptions): DialogHandle {
   let handle: DialogHandle | undefined;
   const close = () => handle?.close();
-  handle = dialogHost.show(<AlertCard spec={spec} close={close} />, {
+  handle = dialogHost.show(<AlertCard alert={alert} close={close} />, {
     barrierDismissible: true,
     barrierColor: 'rgba(0,0,0,0.54)',
   });
   return handle;
 }
 
-function AlertCard({ spec, close }: { spec: AlertDialogSpec; close: () => void }) {
-  const lines = typeof spec.content === 'string' ? [spec.content] : spec.content;
+function AlertCard({ alert, close }: { alert: AlertDialogOptions; close: () => void }) {
+  const lines = typeof alert.content === 'string' ? [alert.content] : alert.content;
   return (
     <View pointerEvents="box-none" style={styles.center}>
       <View accessibilityRole="alert" style={styles.card}>
-        <Text style={styles.title}>{spec.title}</Text>
+        <Text style={styles.title}>{alert.title}</Text>
         <ScrollView style={styles.content}>
           {lines.map((line, i) => (
             // Lines are fixed for the dialog's life and may repeat (empty lines), so the index is the key.
@@ -43,7 +43,7 @@ function AlertCard({ spec, close }: { spec: AlertDialogSpec; close: () => void }
           ))}
         </ScrollView>
         <View style={styles.actions}>
-          {spec.actions.map((action) => (
+          {alert.actions.map((action) => (
             <Pressable
               key={action.text}
               accessibilityRole="button"
