@@ -1,6 +1,7 @@
 /**
- * A tiny PNG encoder for the fake's own pictures: a coloured rectangle with one simple shape.
- * Truecolour 8-bit, no alpha, filter 0 on every line, deflated with node:zlib.
+ * A tiny PNG encoder for the fake's own pictures (a coloured rectangle with one simple shape) and
+ * for the app's packaged pictures drawn by scripts/gen_placeholder_images.ts. 8-bit truecolour,
+ * deflated with node:zlib.
  */
 import { deflateSync } from 'node:zlib';
 
@@ -114,35 +115,42 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typeAndData, crc]);
 }
 
-export function encodePng(look: ResolvedLook): Buffer {
-  const { width, height, background, foreground, shape } = look;
-  const stride = width * 3 + 1;
-  const raw = Buffer.alloc(stride * height);
+/**
+ * PNG bytes of 8-bit pixels, row after row: 3 channels (RGB) or 4 (RGBA). Filter 0 on every line.
+ */
+export function encodePixels(width: number, height: number, channels: 3 | 4, pixels: Buffer, level?: number): Buffer {
+  const rowBytes = width * channels;
+  const raw = Buffer.alloc((rowBytes + 1) * height);
   for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    raw[row] = 0;
-    for (let x = 0; x < width; x++) {
-      const colour = inShape(shape, x, y, width, height) ? foreground : background;
-      const at = row + 1 + x * 3;
-      raw[at] = colour[0];
-      raw[at + 1] = colour[1];
-      raw[at + 2] = colour[2];
-    }
+    raw[y * (rowBytes + 1)] = 0;
+    pixels.copy(raw, y * (rowBytes + 1) + 1, y * rowBytes, (y + 1) * rowBytes);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  header[10] = 0;
-  header[11] = 0;
-  header[12] = 0;
+  header[9] = channels === 4 ? 6 : 2; // truecolour with or without alpha
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(raw, level === undefined ? {} : { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+export function encodePng(look: ResolvedLook): Buffer {
+  const { width, height, background, foreground, shape } = look;
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const colour = inShape(shape, x, y, width, height) ? foreground : background;
+      const at = (y * width + x) * 3;
+      pixels[at] = colour[0];
+      pixels[at + 1] = colour[1];
+      pixels[at + 2] = colour[2];
+    }
+  }
+  return encodePixels(width, height, 3, pixels);
 }
 
 export function pictureFor(name: string, look?: PictureLook): Buffer {

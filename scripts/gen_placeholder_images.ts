@@ -1,61 +1,20 @@
-/* global __dirname, Buffer */
 /**
- * Draws the app's own packaged pictures into assets/images/ (plain Node, no image library):
- *   node scripts/gen_placeholder_images.js
+ * Draws the app's own packaged pictures into assets/images/ (no image library):
+ *   npx tsx scripts/gen_placeholder_images.ts
  * Shapes are sampled 4×4 per pixel for smooth edges and written as RGBA PNGs.
  */
-const fs = require('fs');
-const path = require('path');
-const zlib = require('zlib');
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { encodePixels } from '../fake-backend/png';
+
+type Rgb = [number, number, number];
+type Inside = (x: number, y: number) => boolean;
 
 const OUT = path.join(__dirname, '..', 'assets', 'images');
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // no filter
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /** Paints `layers` (each: colour [r,g,b] and an inside(x, y) test) over a background. */
-function draw(width, height, background, layers) {
+function draw(width: number, height: number, background: Rgb, layers: { color: Rgb; inside: Inside }[]): Buffer {
   const SS = 4;
   const rgba = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++) {
@@ -80,14 +39,14 @@ function draw(width, height, background, layers) {
       rgba[i + 3] = 255;
     }
   }
-  return encodePng(width, height, rgba);
+  return encodePixels(width, height, 4, rgba, 9);
 }
 
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const circle = (cx: number, cy: number, r: number): Inside => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 
-function triangle(ax, ay, bx, by, cx, cy) {
-  const side = (px, py, qx, qy, x, y) => (qx - px) * (y - py) - (qy - py) * (x - px);
-  return (x, y) => {
+function triangle(ax: number, ay: number, bx: number, by: number, cx: number, cy: number): Inside {
+  const side = (px: number, py: number, qx: number, qy: number, x: number, y: number) => (qx - px) * (y - py) - (qy - py) * (x - px);
+  return (x: number, y: number) => {
     const d1 = side(ax, ay, bx, by, x, y);
     const d2 = side(bx, by, cx, cy, x, y);
     const d3 = side(cx, cy, ax, ay, x, y);
@@ -95,7 +54,7 @@ function triangle(ax, ay, bx, by, cx, cy) {
   };
 }
 
-function roundedRect(left, top, right, bottom, radius) {
+function roundedRect(left: number, top: number, right: number, bottom: number, radius: number): Inside {
   return (x, y) => {
     if (x < left || x > right || y < top || y > bottom) return false;
     const cx = Math.min(Math.max(x, left + radius), right - radius);
@@ -104,7 +63,7 @@ function roundedRect(left, top, right, bottom, radius) {
   };
 }
 
-function ring(outer, inner) {
+function ring(outer: Inside, inner: Inside): Inside {
   return (x, y) => outer(x, y) && !inner(x, y);
 }
 
@@ -114,10 +73,10 @@ function ring(outer, inner) {
  */
 function defaultPicture() {
   const size = 240;
-  const mark = [0xd4, 0xd4, 0xd4];
+  const mark: Rgb = [0xd4, 0xd4, 0xd4];
   const frame = ring(roundedRect(78, 84, 162, 156, 10), roundedRect(84, 90, 156, 150, 5));
   const inFrame = roundedRect(84, 90, 156, 150, 5);
-  const clip = (inside) => (x, y) => inFrame(x, y) && inside(x, y);
+  const clip = (inside: Inside): Inside => (x, y) => inFrame(x, y) && inside(x, y);
   return draw(size, size, [0xf2, 0xf2, 0xf2], [
     { color: mark, inside: frame },
     { color: mark, inside: circle(138, 108, 7) },
