@@ -20,20 +20,11 @@ import {
   resetToNamed,
   useHLNavigation,
 } from '../navigation';
+import { homeListCellFields } from '../../testing/fixtures';
 
-const cell = new HomeListCell({
-  productName: '初一数学',
-  productCourse: '数学',
-  dateRange: '2021-03-01日-2021-06-30日',
-  dateNote: '',
-  teacherName: '王老师',
-  nowNumber: '12',
-  productOldPrice: '200',
-  productNowPrice: '150.5',
-  courseType: MyCourseType.CLAZZ,
-  courseId: '88',
-  lessonCount: 1,
-});
+const cell = new HomeListCell(
+  homeListCellFields({ teacherHead: undefined, courseType: MyCourseType.CLAZZ, lessonCount: 1 }),
+);
 
 beforeEach(async () => {
   jest.useFakeTimers();

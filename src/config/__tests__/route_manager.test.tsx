@@ -26,21 +26,9 @@ import { MemoryPrefStore } from '../../utils/pref/pref_store';
 import { UserConfig } from '../../utils/UserConfig';
 import { navigationRef, pushNamed } from '../navigation';
 import { HL_ROUTE_NAMES, HLRouter, UndefinedRoutePage } from '../route_manager';
+import { homeListCellFields } from '../../testing/fixtures';
 
-const cell = new HomeListCell({
-  teacherHead: 'tea1',
-  productName: '初一数学',
-  productCourse: '数学',
-  dateRange: '2021-03-01日-2021-06-30日',
-  dateNote: '',
-  teacherName: '王老师',
-  nowNumber: '12',
-  productOldPrice: '200',
-  productNowPrice: '150.5',
-  courseType: MyCourseType.ONE,
-  courseId: '88',
-  lessonCount: 3,
-});
+const cell = new HomeListCell(homeListCellFields({ teacherHead: 'tea1' }));
 
 function page(name: string, arg?: unknown): ReactElement<Record<string, unknown>> {
   return HLRouter.generateRoute(name, arg) as ReactElement<Record<string, unknown>>;

@@ -1,25 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyCourseType } from '../../../common/my_course_type';
 import { LogUtil } from '../../../utils/LogUtil';
 import { JsonKindError } from '../../json_reader';
 import { HomeListCell } from '../home_list_cell';
 import { HomeListCellCard } from '../home_list_cell_card';
+import { homeListCellFields } from '../../../testing/fixtures';
 
-const fields = {
-  teacherHead: '5f1a',
-  productName: '初一数学',
-  productCourse: '数学',
-  dateRange: '2021-03-01日-2021-06-30日',
-  dateNote: '',
-  teacherName: '王老师',
-  nowNumber: '12',
-  productOldPrice: '200',
-  productNowPrice: '150.5',
-  courseType: MyCourseType.ONE,
-  courseId: '88',
-  lessonCount: 3,
-};
+const fields = homeListCellFields();
 
 describe('HomeListCell', () => {
   it.each([
