@@ -52,6 +52,19 @@ interface RowsReply<T> {
   data?: { rows?: T[] };
 }
 
+/**
+ * Hands a parsed outcome to the caller. It runs inside the manager's success path, which turns a
+ * throw into an error report: a callback of the caller that throws must not bring it a second,
+ * contradictory outcome, so its throw is logged here instead.
+ */
+function handOver(deliver: () => void): void {
+  try {
+    deliver();
+  } catch (error) {
+    LogUtil.e(`a repository callback failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 function replyError(ret: number | undefined, msg: string | undefined): HLErrorEntity {
   return new HLErrorEntity({ code: ret, message: msg });
 }
@@ -69,7 +82,8 @@ function refusalText(ret: number | undefined, msg: string | undefined, prefix = 
  * once and reports through its callbacks; none throws.
  *
  * Replies are parsed inside the success callback handed to the manager, so a reply that fails to
- * parse reaches the error callback as -400 from the manager, like every other failure.
+ * parse reaches the error callback as -400 from the manager, like every other failure; the parsed
+ * outcome is then handed over through `handOver`.
  */
 export class HLRepository {
   private static manager(): HLRequestManager {
@@ -83,8 +97,8 @@ export class HLRepository {
       queryParameters: { ...params.params },
       onSuccess: (reply) => {
         const info = LoginInfoEntity.fromJson(reply);
-        if (info.data?.stuId !== undefined) onSuccess(info.data);
-        else onError(replyError(info.ret, info.msg));
+        const user = info.data;
+        handOver(() => (user?.stuId !== undefined ? onSuccess(user) : onError(replyError(info.ret, info.msg))));
       },
       onError,
     });
@@ -164,8 +178,7 @@ export class HLRepository {
       onSuccess: (reply) => {
         const list = parse(reply);
         const rows = list.data?.rows;
-        if (rows) onSuccess(rows);
-        else onError(replyError(list.ret, list.msg));
+        handOver(() => (rows ? onSuccess(rows) : onError(replyError(list.ret, list.msg))));
       },
       onError,
     });
@@ -203,8 +216,7 @@ export class HLRepository {
       onSuccess: (reply) => {
         const detail = LearnCourseDetailRows.fromJson(reply);
         const first = detail.data?.rows?.[0];
-        if (first) onSuccess(first);
-        else onError(replyError(detail.ret, detail.msg));
+        handOver(() => (first ? onSuccess(first) : onError(replyError(detail.ret, detail.msg))));
       },
       onError,
     });
@@ -287,7 +299,7 @@ export class HLRepository {
         ZD_DD_ZT: 1,
         ORDER_SOURCE: 792,
       },
-      onSuccess,
+      onSuccess: (reply) => handOver(() => onSuccess(reply)),
       onError: (error) => onError(error.toString()),
     });
   }
@@ -312,7 +324,8 @@ export class HLRepository {
       queryParameters: { url: 'portal/wx_addWxOrderApp.do', orderId, money: real(amount) },
       onSuccess: (reply) => {
         const prepay = WxPayParamsData.fromJson(reply);
-        if (prepay.ret === 200 && prepay.data) onSuccess(prepay.data);
+        const params = prepay.data;
+        if (prepay.ret === 200 && params) handOver(() => onSuccess(params));
         else ToastUtil.showLongToast(refusalText(prepay.ret, prepay.msg, prefix));
       },
       onError: (error) => ToastUtil.showLongToast(prefix + error.toString()),
@@ -325,20 +338,15 @@ export class HLRepository {
    * up, instead of being left waiting.
    */
   static wxPayReturn(orderId: string, onSuccess: () => void, onFailure: () => void): void {
-    // The manager reports a throw inside our success handler as an error; once the caller has
-    // its outcome, that must not start another query.
-    let settled = false;
     HLRepository.manager().get(SERVICE.other, {
       queryParameters: { url: 'portal/wx_queryPayResult.do', orderId },
       onSuccess: (reply) => {
         const result = WxPayReturnData.fromJson(reply);
-        settled = true;
-        if (result.ret === 200 && result.data?.isPaid()) onSuccess();
-        else onFailure();
+        handOver(result.ret === 200 && result.data?.isPaid() ? onSuccess : onFailure);
       },
       onError: (error) => {
         LogUtil.d(`微信支付回调${error.toString()}`);
-        if (!settled) onFailure();
+        onFailure();
       },
     });
   }
@@ -356,7 +364,7 @@ export class HLRepository {
         const m = asMap(reply);
         const ret = readInt(m, 'ret');
         const msg = readText(m, 'msg');
-        if (ret === 200) onSuccess();
+        if (ret === 200) handOver(onSuccess);
         else ToastUtil.showLongToast(refusalText(ret, msg));
       },
       onError: (error) => ToastUtil.showLongToast(error.toString()),
@@ -376,7 +384,8 @@ export class HLRepository {
       queryParameters: query,
       onSuccess: (reply) => {
         LogUtil.d(`获取可用优惠券列表:${replyText(reply)}`);
-        onSuccess(CouponModel.fromJson(reply).data);
+        const coupons = CouponModel.fromJson(reply).data;
+        handOver(() => onSuccess(coupons));
       },
       onError: (error) => ToastUtil.showLongToast(error.toString()),
     });

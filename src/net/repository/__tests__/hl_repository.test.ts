@@ -389,6 +389,24 @@ describe('HLRepository orders and payment', () => {
   });
 });
 
+describe('HLRepository hand-over', () => {
+  const boom = () => {
+    throw new Error('page gone');
+  };
+  it.each([
+    ['a list', (onError: jest.Mock) => HLRepository.getMyOneCourse(7, boom, onError), rows([])],
+    ['a refused list', (onError: jest.Mock) => HLRepository.getMyOneCourse(7, jest.fn(), () => { onError(); boom(); }), { ret: 400, msg: '拒绝' }],
+    ['the login', (onError: jest.Mock) => HLRepository.login(new HLParamsLogin('13800000000', { code: '1' }), boom, onError), { ret: 200, data: { stuId: 1 } }],
+  ])('gives %s one outcome even when the callback throws', (_name, call, reply) => {
+    const onError = jest.fn();
+    jest.spyOn(LogUtil, 'e').mockImplementation(() => undefined);
+    call(onError);
+    fake.reply(reply);
+    expect(onError.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(onError.mock.calls.length).toBe((reply as { ret: number }).ret === 400 ? 1 : 0);
+  });
+});
+
 describe('HLRepository coupons', () => {
   it('hands over the coupon data whatever "ret" says', () => {
     const ok = jest.fn();
