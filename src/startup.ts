@@ -3,6 +3,7 @@ import { PackageUtil } from './utils/PackageUtil';
 import { PrefUtil } from './utils/PrefUtil';
 import type { PrefStore } from './utils/pref/pref_store';
 import { WxUtil } from './utils/WxUtil';
+import { errorText } from './ext/error_text';
 
 export type StartupResult = { ok: true } | { ok: false; reason: 'preferences'; error: unknown };
 
@@ -10,10 +11,6 @@ export interface StartupDeps {
   prefStore?: PrefStore;
   readPackage?: Parameters<typeof PackageUtil.init>[0];
   registerWeChat?: () => Promise<unknown>;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { LogUtil } from './LogUtil';
 import { AsyncStoragePrefStore } from './pref/async_storage_pref_store';
 import type { PrefStore } from './pref/pref_store';
+import { errorText } from '../ext/error_text';
 
 type Kind = 'string' | 'int' | 'stringList';
 type Value = { kind: 'string'; value: string } | { kind: 'int'; value: number } | { kind: 'stringList'; value: string[] };
@@ -95,7 +96,7 @@ export class PrefUtil {
     const write = () => (value ? store.set(key, JSON.stringify(value)) : store.remove(key));
     // The memory copy already holds the new value; a failed platform write is only logged.
     PrefUtil.pending = PrefUtil.pending.then(write).catch((e: unknown) => {
-      LogUtil.e(`preference write failed: ${key}: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtil.e(`preference write failed: ${key}: ${errorText(e)}`);
     });
     return PrefUtil.pending;
   }

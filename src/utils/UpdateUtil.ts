@@ -12,6 +12,7 @@ import { PackageUtil } from './PackageUtil';
 import { ResourceManager } from './ResourceManager';
 import { showToast } from './ToastUtil';
 import { listText, parseVersionPart } from './version_rule';
+import { errorText } from '../ext/error_text';
 
 const VERSION_QUERY = '?s=Tavo.Com.Lists&source=1&tableId=805&pageId=6111&start=0&limit=20_flow';
 
@@ -42,7 +43,7 @@ export class UpdateUtil {
         showToast('版本已是最新');
       }
     } catch (error) {
-      LogUtil.e(`update check failed: ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.e(`update check failed: ${errorText(error)}`);
     }
   }
 

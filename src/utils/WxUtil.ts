@@ -9,6 +9,7 @@ import type {
 } from '../plugin/wechat/wechat_sdk_types';
 import { LogUtil } from './LogUtil';
 import { ToastUtil } from './ToastUtil';
+import { errorText } from '../ext/error_text';
 
 export type WxCodeCallback = (code: string) => void;
 export type WxPayCallback = () => void;
@@ -47,10 +48,6 @@ function sameAuthAnswer(a: WeChatResponse | undefined, b: WeChatAuthResponse): b
     a.lang === b.lang &&
     a.state === b.state
   );
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

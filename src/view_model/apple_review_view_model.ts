@@ -6,6 +6,7 @@ import { isIOS } from '../plugin/platform/platform_kind';
 import { PackageUtil } from '../utils/PackageUtil';
 import { listText, parseVersionPart } from '../utils/version_rule';
 import { BaseViewStateModel } from './base_view_state_model';
+import { errorText } from '../ext/error_text';
 
 type LookupClient = Pick<HLRequestManager, 'get'>;
 
@@ -131,6 +132,6 @@ export class AppleReviewViewModel extends BaseViewStateModel {
 }
 
 function textOf(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorText(error);
   return text === '' ? '未知错误' : text;
 }

@@ -19,6 +19,7 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { UserConfig } from '../../utils/UserConfig';
 import { HLRequestManager, type HLErrorCallback } from '../http/hl_request_manager';
 import { real, type QueryParameters } from '../http/query_string';
+import { errorText } from '../../ext/error_text';
 
 export type ListSuccess<T> = (rows: T[]) => void;
 
@@ -61,7 +62,7 @@ function handOver(deliver: () => void): void {
   try {
     deliver();
   } catch (error) {
-    LogUtil.e(`a repository callback failed: ${error instanceof Error ? error.message : String(error)}`);
+    LogUtil.e(`a repository callback failed: ${errorText(error)}`);
   }
 }
 
