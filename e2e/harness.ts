@@ -5,7 +5,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startFakeBackend } from '../fake-backend/server';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+// HL_DIST_DIR lets a second checkout's build sit beside the default one.
+const DIST = path.resolve(ROOT, process.env.HL_DIST_DIR ?? 'dist');
 const RESULTS = path.join(ROOT, 'test-results');
 
 /** The SMS code every road's fake accepts. */

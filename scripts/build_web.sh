@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/placeholder_hosts.sh
-LOG="${TMPDIR:-/tmp}/hl-web-export.log"
-npx expo export --platform web --output-dir dist >"$LOG" 2>&1 || { cat "$LOG"; exit 1; }
-echo "web export written to dist/"
+OUT="${HL_DIST_DIR:-dist}"
+LOG="${TMPDIR:-/tmp}/hl-web-export-$(basename "$OUT").log"
+npx expo export --platform web --output-dir "$OUT" >"$LOG" 2>&1 || { cat "$LOG"; exit 1; }
+echo "web export written to $OUT/"
