@@ -1,7 +1,5 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { linking } from './config/linking';
 import { navigationRef } from './config/navigation';
@@ -9,6 +7,7 @@ import { AppStack } from './config/route_manager';
 import { appTheme, ThemeConfig } from './config/theme_config';
 import { TopProviders } from './config/top_providers';
 import { BackPressHost } from './plugin/back_press/back_press_host';
+import { GestureRoot } from './gesture_root';
 import { DialogHost } from './widget/dialog/dialog_host';
 import { ToastHost } from './widget/toast/toast_host';
 
@@ -24,7 +23,7 @@ const documentTitle = { formatter: () => '青杉禾岚' };
 export function MyApp({ initialState }: { initialState?: InitialState } = {}) {
   return (
     <ToastHost>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot>
         <SafeAreaProvider>
           <TopProviders>
             <NavigationContainer
@@ -41,9 +40,7 @@ export function MyApp({ initialState }: { initialState?: InitialState } = {}) {
             <DialogHost />
           </TopProviders>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ToastHost>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

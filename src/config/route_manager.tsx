@@ -5,7 +5,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { createElement, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyCourseType } from '../common/my_course_type';
@@ -13,36 +13,12 @@ import { tryParseDateTime } from '../ext/date_parse';
 import { HomeListCell } from '../model/HomeModels/home_list_cell';
 import { isJsonMap } from '../model/json_reader';
 import { LearnCourseParams } from '../model/params/params_model';
-import { AllCourseList } from '../page/home/all_course_list';
-import { DetailPageHome } from '../page/home/detail_page_home';
-import { FreeDailyLivePage } from '../page/home/free_daily_live_page';
-import { HomeSelectProductsPage } from '../page/home/home_select_products_page';
-import { LargeClassListPage } from '../page/home/large_class_list_page';
-import { TalentTest } from '../page/home/talent_test';
-import { LearnCourseDetailPage, type LearnCourseArgs } from '../page/learn/learn_course_detail_page';
-import { MonthCalendarTaskPage } from '../page/learn/month_calendar_task_page';
-import { CodeLoginPage } from '../page/login/code_login_page';
-import { LoginWayDemo } from '../page/login/login_way_demo';
-import { MainNavigator } from '../page/main/main_navigator';
-import { FeedBackHome } from '../page/me/feedback';
-import { MyOrderDetail } from '../page/me/my_order_detail';
-import { MyOrderList } from '../page/me/my_order_list';
-import { PersonalInfo } from '../page/me/personal_info';
-import { StudyCoinPage } from '../page/me/study_coin1';
-import { StudyCoinBillPage } from '../page/me/study_coin_bill';
-import { UpdatePhoneFirst } from '../page/me/update_phone_first';
-import { UpdatePhoneSecond } from '../page/me/update_phone_second';
-import { UpdatePwd } from '../page/me/update_pwd';
-import { UpdateRealname } from '../page/me/update_realname';
-import { UpdateUserName } from '../page/me/update_user_name';
-import { MakeOrderPage } from '../page/order/make_order_page';
-import { UseCouponPage } from '../page/order/use_coupon_page';
-import { SplashPage } from '../page/splash_page';
+import type { LearnCourseArgs } from '../page/learn/learn_course_detail_page';
 import { LogUtil } from '../utils/LogUtil';
 import { UserConfig } from '../utils/UserConfig';
 import { HLCommonWhiteAppBar } from '../widget/hl_app_bar';
 import { routeLifecycle, type HLStackParamList } from './navigation';
-import { HL_ROUTE_NAMES, UNKNOWN_ROUTE, UNNAMED_PAGE } from './route_names';
+import { HL_ROUTE_NAMES, isHLRouteName, UNKNOWN_ROUTE, UNNAMED_PAGE, type HLRouteName } from './route_names';
 
 export { HL_ROUTE_NAMES, isHLRouteName, UNKNOWN_ROUTE, UNNAMED_PAGE, type HLRouteName } from './route_names';
 
@@ -150,68 +126,103 @@ function homeListCellArg(name: string, arg: unknown): HomeListCell | undefined {
   return wrongArg(name, 'a HomeListCell', arg);
 }
 
+// A page's component is required only when its route is first opened, so start-up evaluates the
+// splash page's code and not every screen of the app. `props` turns the route's argument into the
+// page's props.
+type AnyPage = ComponentType<any>;
+interface RouteEntry {
+  page: () => AnyPage;
+  props?: (name: string, arg: unknown) => Record<string, unknown>;
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const ROUTES: Record<HLRouteName, RouteEntry> = {
+  splash: { page: () => require('../page/splash_page').SplashPage },
+  login_code: {
+    page: () => require('../page/login/code_login_page').CodeLoginPage,
+    props: (name, arg) => ({ isRoot: flagArg(name, arg) }),
+  },
+  login_page: {
+    page: () => require('../page/login/login_way_demo').LoginWayDemo,
+    props: (name, arg) => ({ isRoot: flagArg(name, arg) }),
+  },
+  main_navigator: { page: () => require('../page/main/main_navigator').MainNavigator },
+  home_select_products_page: { page: () => require('../page/home/home_select_products_page').HomeSelectProductsPage },
+  large_class_list: {
+    page: () => require('../page/home/large_class_list_page').LargeClassListPage,
+    props: (_name, arg) => ({ title: arg }),
+  },
+  talent_test: { page: () => require('../page/home/talent_test').TalentTest },
+  personal_info: { page: () => require('../page/me/personal_info').PersonalInfo },
+  feedback: { page: () => require('../page/me/feedback').FeedBackHome },
+  study_coin1: { page: () => require('../page/me/study_coin1').StudyCoinPage },
+  study_coin_bill: { page: () => require('../page/me/study_coin_bill').StudyCoinBillPage },
+  course_detail3: {
+    page: () => require('../page/home/detail_page_home').DetailPageHome,
+    props: (name, arg) => ({ itemData: mapArg(name, arg) }),
+  },
+  course_detail_course_list: {
+    page: () => require('../page/home/all_course_list').AllCourseList,
+    props: (name, arg) => ({ courseList: listArg(name, arg) }),
+  },
+  update_username: {
+    page: () => require('../page/me/update_user_name').UpdateUserName,
+    props: (name, arg) => ({ userName: textArg(name, arg) }),
+  },
+  update_realname: {
+    page: () => require('../page/me/update_realname').UpdateRealname,
+    props: (name, arg) => ({ realName: textArg(name, arg) }),
+  },
+  update_phone_first: {
+    page: () => require('../page/me/update_phone_first').UpdatePhoneFirst,
+    props: (name, arg) => ({ curPhone: textArg(name, arg) }),
+  },
+  update_phone_second: {
+    page: () => require('../page/me/update_phone_second').UpdatePhoneSecond,
+    props: (name, arg) => {
+      // The text is checked and then not passed on: the second step never uses it.
+      textArg(name, arg);
+      return {};
+    },
+  },
+  learn_course_detail_page: {
+    page: () => require('../page/learn/learn_course_detail_page').LearnCourseDetailPage,
+    props: (name, arg) => ({ learnCourseParams: learnCourseArg(name, arg) }),
+  },
+  month_calendar_task_page: {
+    page: () => require('../page/learn/month_calendar_task_page').MonthCalendarTaskPage,
+    props: (name, arg) => ({ selectedDay: dateArg(name, arg) }),
+  },
+  update_pwd: {
+    page: () => require('../page/me/update_pwd').UpdatePwd,
+    props: () => ({ curPhone: UserConfig.getInstance().getStuPhone() }),
+  },
+  my_order_list: { page: () => require('../page/me/my_order_list').MyOrderList },
+  my_order_detail: {
+    page: () => require('../page/me/my_order_detail').MyOrderDetail,
+    props: (name, arg) => ({ itemData: mapArg(name, arg) }),
+  },
+  make_order_page: {
+    page: () => require('../page/order/make_order_page').MakeOrderPage,
+    props: (name, arg) => ({ homeListCell: homeListCellArg(name, arg) }),
+  },
+  use_coupon: {
+    page: () => require('../page/order/use_coupon_page').UseCouponPage,
+    props: (name, arg) => ({ courseId: textArg(name, arg) }),
+  },
+  free_daily_live_page: { page: () => require('../page/home/free_daily_live_page').FreeDailyLivePage },
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 export class HLRouter {
   /**
    * The page for a route name and its argument (a route's plain argument or the value itself).
    * Never fails: a name outside the table gives the "未定义的页面" page.
    */
   static generateRoute(name: string, arg?: unknown): ReactElement {
-    switch (name) {
-      case 'splash':
-        return <SplashPage />;
-      case 'login_code':
-        return <CodeLoginPage isRoot={flagArg(name, arg)} />;
-      case 'login_page':
-        return <LoginWayDemo isRoot={flagArg(name, arg)} />;
-      case 'main_navigator':
-        return <MainNavigator />;
-      case 'home_select_products_page':
-        return <HomeSelectProductsPage />;
-      case 'large_class_list':
-        return <LargeClassListPage title={arg} />;
-      case 'talent_test':
-        return <TalentTest />;
-      case 'personal_info':
-        return <PersonalInfo />;
-      case 'feedback':
-        return <FeedBackHome />;
-      case 'study_coin1':
-        return <StudyCoinPage />;
-      case 'study_coin_bill':
-        return <StudyCoinBillPage />;
-      case 'course_detail3':
-        return <DetailPageHome itemData={mapArg(name, arg)} />;
-      case 'course_detail_course_list':
-        return <AllCourseList courseList={listArg(name, arg)} />;
-      case 'update_username':
-        return <UpdateUserName userName={textArg(name, arg)} />;
-      case 'update_realname':
-        return <UpdateRealname realName={textArg(name, arg)} />;
-      case 'update_phone_first':
-        return <UpdatePhoneFirst curPhone={textArg(name, arg)} />;
-      case 'update_phone_second':
-        // The text is checked and then not passed on: the second step never uses it.
-        textArg(name, arg);
-        return <UpdatePhoneSecond />;
-      case 'learn_course_detail_page':
-        return <LearnCourseDetailPage learnCourseParams={learnCourseArg(name, arg)} />;
-      case 'month_calendar_task_page':
-        return <MonthCalendarTaskPage selectedDay={dateArg(name, arg)} />;
-      case 'update_pwd':
-        return <UpdatePwd curPhone={UserConfig.getInstance().getStuPhone()} />;
-      case 'my_order_list':
-        return <MyOrderList />;
-      case 'my_order_detail':
-        return <MyOrderDetail itemData={mapArg(name, arg)} />;
-      case 'make_order_page':
-        return <MakeOrderPage homeListCell={homeListCellArg(name, arg)} />;
-      case 'use_coupon':
-        return <UseCouponPage courseId={textArg(name, arg)} />;
-      case 'free_daily_live_page':
-        return <FreeDailyLivePage />;
-      default:
-        return <UndefinedRoutePage />;
-    }
+    if (!isHLRouteName(name)) return <UndefinedRoutePage />;
+    const entry = ROUTES[name];
+    return createElement(entry.page(), entry.props?.(name, arg) ?? {});
   }
 }
 
@@ -257,6 +268,17 @@ function RouteScreen(props: AnyScreenProps) {
 
 const Stack = createStackNavigator<HLStackParamList>();
 
+/**
+ * The navigator asks for a screen's component only when that screen is first drawn; its page module
+ * is required then, not while the app starts.
+ */
+function loadScreen(name: keyof HLStackParamList): () => ComponentType<AnyScreenProps> {
+  return () => {
+    if (isHLRouteName(name)) ROUTES[name].page();
+    return RouteScreen;
+  };
+}
+
 const SCREEN_NAMES: readonly (keyof HLStackParamList)[] = [...HL_ROUTE_NAMES, UNKNOWN_ROUTE, UNNAMED_PAGE];
 
 /** The app's one stack of pages; mount it inside the NavigationContainer. Starts on "splash". */
@@ -264,7 +286,7 @@ export function AppStack() {
   return (
     <Stack.Navigator initialRouteName="splash" screenOptions={CupertinoRouteBuilder}>
       {SCREEN_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={RouteScreen} />
+        <Stack.Screen key={name} name={name} getComponent={loadScreen(name)} />
       ))}
     </Stack.Navigator>
   );
