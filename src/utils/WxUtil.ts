@@ -19,14 +19,21 @@ export type WxPayParams = Readonly<Record<string, unknown>>;
 
 /** A request's hold on its callbacks. */
 export interface WxRequest {
-  /** False when the request never went to WeChat (bad payment parameters). */
+  /**
+   * False when the request did not reach WeChat: bad payment parameters at once, or later when
+   * the SDK answers that it did not take the request or its call fails. True until then.
+   */
   readonly sent: boolean;
+  /** Settles with `sent` once the SDK has answered the hand-over (at once for bad parameters). */
+  readonly handedOver: Promise<boolean>;
   /** Withdraws this request's callbacks, e.g. when the page that asked leaves. A later request's stay. */
   cancel(): void;
 }
 
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
 export const WX_AUTH_STATE = 'wechat_login';
+/** Shown when WeChat could not be asked for a login at all. */
+export const WX_AUTH_NOT_SENT_TEXT = '调起微信登录失败';
 
 const PAY_TEXT_FIELDS = ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'sign'] as const;
 
@@ -121,16 +128,27 @@ export class WxUtil {
     // A new request's answer may look like the last one (two cancellations in a row); it must
     // not be taken for a repeat of it.
     this.previous = undefined;
-    this.sdk.sendAuth(WX_AUTH_SCOPE, WX_AUTH_STATE).then(
-      (handed) => console.log(`调起微信登录:${handed}`),
-      (e: unknown) => LogUtil.e(`WeChat auth request failed: ${errorText(e)}`),
+    const handed = this.sdk.sendAuth(WX_AUTH_SCOPE, WX_AUTH_STATE).then(
+      (taken) => {
+        console.log(`调起微信登录:${taken}`);
+        return taken === true;
+      },
+      (e: unknown) => {
+        LogUtil.e(`WeChat auth request failed: ${errorText(e)}`);
+        return false;
+      },
     );
-    return {
-      sent: true,
+    return this.track(handed, {
+      isWaiting: () => this.authWaiter === waiter,
+      // No answer will come for a request WeChat never took: the pupil must not wait for it.
+      notSent: () => {
+        this.authWaiter = undefined;
+        ToastUtil.showLongToast(WX_AUTH_NOT_SENT_TEXT);
+      },
       cancel: () => {
         if (this.authWaiter === waiter) this.authWaiter = undefined;
       },
-    };
+    });
   }
 
   pay(params: WxPayParams | undefined | null, onPaid: WxPayCallback, onNotPaid: WxPayCallback): WxRequest {
@@ -139,16 +157,56 @@ export class WxUtil {
       // Nothing goes to WeChat, so no answer will come for these callbacks.
       this.payWaiter = undefined;
       ToastUtil.showLongToast('请求支付参数错误');
-      return { sent: false, cancel: () => {} };
+      return { sent: false, handedOver: Promise.resolve(false), cancel: () => {} };
     }
     const waiter: PayWaiter = { onPaid, onNotPaid };
     this.payWaiter = waiter;
-    this.sdk.pay(request).catch((e: unknown) => LogUtil.e(`WeChat pay request failed: ${errorText(e)}`));
-    return {
-      sent: true,
+    const handed = this.sdk.pay(request).then(
+      (taken) => taken === true,
+      (e: unknown) => {
+        LogUtil.e(`WeChat pay request failed: ${errorText(e)}`);
+        return false;
+      },
+    );
+    return this.track(handed, {
+      isWaiting: () => this.payWaiter === waiter,
+      // Otherwise the payment sheet would wait for an answer that never comes.
+      notSent: () => {
+        this.payWaiter = undefined;
+        waiter.onNotPaid();
+      },
       cancel: () => {
         if (this.payWaiter === waiter) this.payWaiter = undefined;
       },
+    });
+  }
+
+  /**
+   * The request handle: when the SDK did not take the request, and its callbacks are still the
+   * waiting ones (not withdrawn, answered or replaced), `notSent` drops them and tells the failure.
+   */
+  private track(
+    handed: Promise<boolean>,
+    hooks: { isWaiting: () => boolean; notSent: () => void; cancel: () => void },
+  ): WxRequest {
+    let sent = true;
+    const handedOver = handed.then((taken) => {
+      sent = taken;
+      if (!taken && hooks.isWaiting()) {
+        try {
+          hooks.notSent();
+        } catch (e) {
+          LogUtil.e(`a WeChat failure callback failed: ${errorText(e)}`);
+        }
+      }
+      return taken;
+    });
+    return {
+      get sent() {
+        return sent;
+      },
+      handedOver,
+      cancel: hooks.cancel,
     };
   }
 

@@ -2,8 +2,9 @@ import { FakeWeChatSdk } from '../../plugin/wechat/fake_wechat_sdk';
 import { setWeChatSdkForTesting } from '../../plugin/wechat/wechat_sdk';
 import type { WeChatAuthResponse } from '../../plugin/wechat/wechat_sdk_types';
 import { attachToastHost, resetToastsForTesting } from '../../widget/toast/toast_controller';
+import { LogUtil } from '../LogUtil';
 import { LONG_TOAST_MS } from '../ToastUtil';
-import { WxUtil, wxPayRequestOf } from '../WxUtil';
+import { WX_AUTH_NOT_SENT_TEXT, WxUtil, wxPayRequestOf } from '../WxUtil';
 
 const PAY_PARAMS = {
   appId: 'wx1',
@@ -184,5 +185,70 @@ describe('authorisation answers', () => {
     WxUtil.getInstance().sendAuth(jest.fn());
     sdk.push(authAnswer({ code: 'SECRET-CODE-42' }));
     for (const call of log.mock.calls) expect(call.join(' ')).not.toContain('SECRET-CODE-42');
+  });
+});
+
+describe('a request WeChat did not take', () => {
+  const refusals: [string, (call: 'pay' | 'sendAuth') => void][] = [
+    ['answers false', () => undefined],
+    ['fails', (call) => jest.spyOn(sdk, call).mockRejectedValueOnce(new Error('bridge gone'))],
+  ];
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(LogUtil, 'e').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(refusals)('pay: when the SDK %s, not-paid runs once and a later answer finds nobody', async (_n, refuse) => {
+    refuse('pay');
+    const onPaid = jest.fn();
+    const onNotPaid = jest.fn();
+    const handle = WxUtil.getInstance().pay(PAY_PARAMS, onPaid, onNotPaid);
+    await expect(handle.handedOver).resolves.toBe(false);
+    expect(handle.sent).toBe(false);
+    expect(onNotPaid).toHaveBeenCalledTimes(1);
+    sdk.push({ kind: 'pay', errCode: 0 });
+    expect(onPaid).not.toHaveBeenCalled();
+    expect(onNotPaid).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(refusals)('sendAuth: when the SDK %s, a toast says so and a later code finds nobody', async (_n, refuse) => {
+    refuse('sendAuth');
+    const onCode = jest.fn();
+    const handle = WxUtil.getInstance().sendAuth(onCode);
+    await expect(handle.handedOver).resolves.toBe(false);
+    expect(handle.sent).toBe(false);
+    expect(toasts).toEqual([{ message: WX_AUTH_NOT_SENT_TEXT, durationMs: LONG_TOAST_MS }]);
+    sdk.push(authAnswer());
+    expect(onCode).not.toHaveBeenCalled();
+  });
+
+  it('a taken request stays sent and keeps waiting for its answer', async () => {
+    sdk.installed = true;
+    const onNotPaid = jest.fn();
+    const handle = WxUtil.getInstance().pay(PAY_PARAMS, jest.fn(), onNotPaid);
+    await expect(handle.handedOver).resolves.toBe(true);
+    expect(handle.sent).toBe(true);
+    expect(onNotPaid).not.toHaveBeenCalled();
+    sdk.push({ kind: 'pay', errCode: -2 });
+    expect(onNotPaid).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a withdrawn request, and a newer request that replaced it, alone when the SDK refuses it', async () => {
+    const first = jest.fn();
+    const withdrawn = WxUtil.getInstance().pay(PAY_PARAMS, first, first);
+    withdrawn.cancel();
+    await withdrawn.handedOver;
+    expect(first).not.toHaveBeenCalled();
+
+    const refused = WxUtil.getInstance().sendAuth(first);
+    sdk.installed = true;
+    const second = jest.fn();
+    const taken = WxUtil.getInstance().sendAuth(second);
+    await Promise.all([refused.handedOver, taken.handedOver]);
+    expect(toasts).toEqual([]);
+    sdk.push(authAnswer({ code: 'c2' }));
+    expect(second).toHaveBeenCalledWith('c2');
   });
 });

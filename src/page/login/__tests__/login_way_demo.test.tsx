@@ -78,7 +78,7 @@ describe('LoginWayDemo', () => {
     const sendAuth = wx.sendAuth.bind(wx);
     jest.spyOn(wx, 'sendAuth').mockImplementation((onCode) => {
       const request = sendAuth(onCode);
-      return { sent: request.sent, cancel: () => (cancel(), request.cancel()) };
+      return { sent: request.sent, handedOver: request.handedOver, cancel: () => (cancel(), request.cancel()) };
     });
     const view = renderWithApp({ initialRoute: 'login_page' });
     await pressWeChat();
