@@ -7,6 +7,12 @@ import { errorText } from './ext/error_text';
 
 export type StartupResult = { ok: true } | { ok: false; reason: 'preferences'; error: unknown };
 
+/**
+ * How long start-up waits for the WeChat registration. The SDK's native side may never answer
+ * (a broken bridge), and the app must not stay on a blank screen for it.
+ */
+export const WECHAT_REGISTER_LIMIT_MS = 3000;
+
 export interface StartupDeps {
   prefStore?: PrefStore;
   readPackage?: Parameters<typeof PackageUtil.init>[0];
@@ -16,7 +22,8 @@ export interface StartupDeps {
 /**
  * What must be ready before the first page, each step awaited in this order.
  * Only the preferences are vital: every page reads them synchronously. A
- * failing package read or WeChat registration is logged and start-up goes on.
+ * failing package read or WeChat registration is logged and start-up goes on, and so is a
+ * registration that does not settle within `WECHAT_REGISTER_LIMIT_MS`.
  */
 export async function runStartup(deps: StartupDeps = {}): Promise<StartupResult> {
   try {
@@ -31,9 +38,26 @@ export async function runStartup(deps: StartupDeps = {}): Promise<StartupResult>
     LogUtil.e(`package information could not be read: ${errorText(error)}`);
   }
   try {
-    await (deps.registerWeChat ?? (() => WxUtil.getInstance().registerWxApi()))();
+    const registered = await withinLimit(
+      (deps.registerWeChat ?? (() => WxUtil.getInstance().registerWxApi()))(),
+      WECHAT_REGISTER_LIMIT_MS,
+    );
+    if (!registered) LogUtil.e(`WeChat registration did not settle within ${WECHAT_REGISTER_LIMIT_MS} ms; starting without it`);
   } catch (error) {
     LogUtil.e(`WeChat registration failed: ${errorText(error)}`);
   }
   return { ok: true };
+}
+
+/** True when `work` settled in time, false when the limit came first; a rejection passes through. */
+async function withinLimit(work: Promise<unknown>, limitMs: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), limitMs);
+  });
+  try {
+    return await Promise.race([work.then(() => true as const), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -1,6 +1,6 @@
 import { FakeWeChatSdk } from '../plugin/wechat/fake_wechat_sdk';
 import { setWeChatSdkForTesting } from '../plugin/wechat/wechat_sdk';
-import { runStartup } from '../startup';
+import { runStartup, WECHAT_REGISTER_LIMIT_MS } from '../startup';
 import { LogUtil } from '../utils/LogUtil';
 import { MemoryPrefStore } from '../utils/pref/pref_store';
 import { WxUtil } from '../utils/WxUtil';
@@ -40,5 +40,23 @@ describe('start-up and WeChat', () => {
     const logError = jest.spyOn(LogUtil, 'e');
     await expect(runStartup({ prefStore: new MemoryPrefStore(), readPackage })).resolves.toEqual({ ok: true });
     expect(logError).toHaveBeenCalledWith('WeChat registration failed: no WeChat');
+  });
+
+  it('goes on after a short limit when the registration never settles, and logs it', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(sdk, 'registerApp').mockReturnValue(new Promise<boolean>(() => {}));
+      const logError = jest.spyOn(LogUtil, 'e');
+      let result: unknown;
+      void runStartup({ prefStore: new MemoryPrefStore(), readPackage }).then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(WECHAT_REGISTER_LIMIT_MS - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual({ ok: true });
+      expect(logError).toHaveBeenCalledWith(expect.stringContaining('WeChat registration did not settle'));
+      expect(WECHAT_REGISTER_LIMIT_MS).toBeLessThanOrEqual(5000);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
