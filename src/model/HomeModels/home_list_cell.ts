@@ -101,11 +101,14 @@ export class HomeListCell implements HomeListCellFields {
   }
 
   /**
-   * Reads what `toJson` wrote. Missing texts read as "", a missing lesson count as 1 (never 0,
-   * which would price the order at nothing); a value of the wrong kind fails the whole read.
+   * Reads what `toJson` wrote. Missing texts read as "", a missing lesson count as 1; a lesson
+   * count below 1 (it would price the order at nothing or divide by zero) or a value of the wrong
+   * kind fails the whole read.
    */
   static fromJson(json: unknown): HomeListCell {
     const m = asMap(json, 'HomeListCell');
+    const lessonCount = readInt(m, 'lessonCount') ?? 1;
+    if (lessonCount < 1) throw new Error(`"lessonCount": at least 1 expected, got ${lessonCount}`);
     return new HomeListCell({
       teacherHead: readText(m, 'teacherHead'),
       productName: readText(m, 'productName') ?? '',
@@ -119,7 +122,7 @@ export class HomeListCell implements HomeListCellFields {
       courseType: readCourseType(m, 'courseType'),
       index: readInt(m, 'index'),
       courseId: readText(m, 'courseId') ?? '',
-      lessonCount: readInt(m, 'lessonCount') ?? 1,
+      lessonCount,
     });
   }
 }

@@ -19,7 +19,7 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { UserConfig } from '../../utils/UserConfig';
 import { HLRequestManager, type HLErrorCallback } from '../http/hl_request_manager';
 import { real, type QueryParameters } from '../http/query_string';
-import { errorText } from '../../ext/error_text';
+import { runCallback } from '../http/request_path';
 
 export type ListSuccess<T> = (rows: T[]) => void;
 
@@ -35,6 +35,24 @@ const SERVICE = {
 
 function userId(): number | undefined {
   return UserConfig.getInstance().getUserId();
+}
+
+/** What a call about the pupil's own data answers when nobody is signed in. */
+export const SIGNED_OUT_TEXT = '尚未登录，请先登录';
+/** What `submitOrder` answers for a lesson count below 1. */
+export const BAD_LESSON_COUNT_TEXT = '购买的课时数不正确';
+
+/**
+ * Without a user id a call about the pupil's own data is not sent at all: a bare id key may be
+ * read by the backend as "no filter". The refusal comes later, like any reply would, so that a
+ * caller that sets its state after the call still sees it.
+ */
+function refuseLater(refuse: () => void): void {
+  void Promise.resolve().then(() => handOver(refuse));
+}
+
+function signedOut(): HLErrorEntity {
+  return new HLErrorEntity({ message: SIGNED_OUT_TEXT });
 }
 
 function replyText(reply: unknown): string {
@@ -53,17 +71,9 @@ interface RowsReply<T> {
   data?: { rows?: T[] };
 }
 
-/**
- * Hands a parsed outcome to the caller. It runs inside the manager's success path, which turns a
- * throw into an error report: a callback of the caller that throws must not bring it a second,
- * contradictory outcome, so its throw is logged here instead.
- */
+/** Hands an outcome made here, outside a request, to the caller: a throw in it is only logged. */
 function handOver(deliver: () => void): void {
-  try {
-    deliver();
-  } catch (error) {
-    LogUtil.e(`a repository callback failed: ${errorText(error)}`);
-  }
+  runCallback('repository', deliver);
 }
 
 function replyError(ret: number | undefined, msg: string | undefined): HLErrorEntity {
@@ -82,9 +92,8 @@ function refusalText(ret: number | undefined, msg: string | undefined, prefix = 
  * One static method per backend call through the shared request manager. Every method returns at
  * once and reports through its callbacks; none throws.
  *
- * Replies are parsed inside the success callback handed to the manager, so a reply that fails to
- * parse reaches the error callback as -400 from the manager, like every other failure; the parsed
- * outcome is then handed over through `handOver`.
+ * Replies are read in the `parse` step handed to the manager, so a reply that fails to parse
+ * reaches the error callback as -400 from the manager, like every other failure.
  */
 export class HLRepository {
   private static manager(): HLRequestManager {
@@ -96,10 +105,11 @@ export class HLRepository {
   static login(params: HLParamsLogin, onSuccess: (user: User) => void, onError: HLErrorCallback): void {
     HLRepository.manager().post(SERVICE.login, {
       queryParameters: { ...params.params },
-      onSuccess: (reply) => {
-        const info = LoginInfoEntity.fromJson(reply);
+      parse: (reply) => LoginInfoEntity.fromJson(reply),
+      onSuccess: (info) => {
         const user = info.data;
-        handOver(() => (user?.stuId !== undefined ? onSuccess(user) : onError(replyError(info.ret, info.msg))));
+        if (user?.stuId !== undefined) onSuccess(user);
+        else onError(replyError(info.ret, info.msg));
       },
       onError,
     });
@@ -108,6 +118,7 @@ export class HLRepository {
   // ---- the pupil's courses ----
 
   static getMyOneCourse(userId: number | undefined, onSuccess: ListSuccess<MyCourseEntity>, onError: HLErrorCallback): void {
+    if (userId === undefined) return refuseLater(() => onError(signedOut()));
     const query = new HLParams(3918, 1, 569, { limit: 100 }).params;
     recordLookup(query, 'STU_ID', '4', userId);
     dictionarySet(query, 'PAY_STATUS', 'p', 1);
@@ -115,6 +126,7 @@ export class HLRepository {
   }
 
   static getMyNormalCourse(userId: number | undefined, onSuccess: ListSuccess<MyCourseEntity>, onError: HLErrorCallback): void {
+    if (userId === undefined) return refuseLater(() => onError(signedOut()));
     const query = new HLParams(5553, 1, 436, { limit: 100 }).params;
     // Written out: this page is queried with the empty second comparison first.
     query.STU_ID_1_andOr = 0;
@@ -144,8 +156,10 @@ export class HLRepository {
     onListSuccess: ListSuccess<LearnTaskEntity>,
     onListError: HLErrorCallback,
   ): void {
+    const stuId = userId();
+    if (stuId === undefined) return refuseLater(() => onListError(signedOut()));
     const query = new HLParams(3920, 1, 586, { start: startIndex, limit: 20 }).params;
-    recordLookup(query, 'STU_ID', '4', userId());
+    recordLookup(query, 'STU_ID', '4', stuId);
     recordLookup(query, 'STU_KEMU_ID', '4', subjectRecordId);
     HLRepository._getLearnTaskList(query, onListSuccess, onListError);
   }
@@ -176,10 +190,11 @@ export class HLRepository {
   ): void {
     HLRepository.manager().get(service, {
       queryParameters: query,
-      onSuccess: (reply) => {
-        const list = parse(reply);
+      parse,
+      onSuccess: (list) => {
         const rows = list.data?.rows;
-        handOver(() => (rows ? onSuccess(rows) : onError(replyError(list.ret, list.msg))));
+        if (rows) onSuccess(rows);
+        else onError(replyError(list.ret, list.msg));
       },
       onError,
     });
@@ -188,8 +203,9 @@ export class HLRepository {
   // ---- header of one course ----
 
   static getLearnClassDetail(classId: number, onSuccess: (detail: LearnCourseDetailEntity) => void, onError: HLErrorCallback): void {
-    const query = new HLParams(2921, 1, 436).params;
     const stuId = userId();
+    if (stuId === undefined) return refuseLater(() => onError(signedOut()));
+    const query = new HLParams(2921, 1, 436).params;
     query.CLASSID_4_dicCond_pld = 0;
     query.CLASSID_4_andOr = 0;
     query.STUID_4_dicCond_pld = 0;
@@ -214,10 +230,11 @@ export class HLRepository {
   ): void {
     HLRepository.manager().get(SERVICE.lists, {
       queryParameters: query,
-      onSuccess: (reply) => {
-        const detail = LearnCourseDetailRows.fromJson(reply);
+      parse: (reply) => LearnCourseDetailRows.fromJson(reply),
+      onSuccess: (detail) => {
         const first = detail.data?.rows?.[0];
-        handOver(() => (first ? onSuccess(first) : onError(replyError(detail.ret, detail.msg))));
+        if (first) onSuccess(first);
+        else onError(replyError(detail.ret, detail.msg));
       },
       onError,
     });
@@ -232,6 +249,7 @@ export class HLRepository {
     onSuccess: ListSuccess<CalendarTaskEntity>,
     onError: HLErrorCallback,
   ): void {
+    if (userId === undefined) return refuseLater(() => onError(signedOut()));
     const query = new HLParams(3920, 1, 586, { limit: 100 }).params;
     dateRange(query, 'START_DATE', '3', firstDay, lastDay);
     recordLookup(query, 'STU_ID', '4', userId);
@@ -245,6 +263,7 @@ export class HLRepository {
     onSuccess: ListSuccess<CalendarTaskEntity>,
     onError: HLErrorCallback,
   ): void {
+    if (userId === undefined) return refuseLater(() => onError(signedOut()));
     const query = new HLParams(5855, 1, 422, { limit: 100 }).params;
     dateRange(query, 'CLASS_START_TIME', '3', firstDay, lastDay);
     recordLookup(query, 'NEW_STU_ID', '5', userId);
@@ -265,7 +284,8 @@ export class HLRepository {
 
   /**
    * Completes once the request is on its way. The reply is handed over as it came ("ret", "data"
-   * the new order id, "msg"): the order page reads it itself.
+   * the new order id, "msg"): the order page reads it itself. Nothing is sent for a signed-out
+   * pupil or a lesson count below 1 (the unit price would be NaN or infinite); `onError` says why.
    */
   static async submitOrder(
     productId: string,
@@ -277,13 +297,15 @@ export class HLRepository {
     onError: (errorText: string) => void,
   ): Promise<void> {
     const stuId = userId();
+    if (stuId === undefined) return refuseLater(() => onError(SIGNED_OUT_TEXT));
+    if (!Number.isInteger(lessonCount) || lessonCount < 1) return refuseLater(() => onError(BAD_LESSON_COUNT_TEXT));
     HLRepository.manager().get(SERVICE.add, {
       queryParameters: {
         tableId: '435',
         pageId: '2895',
         source: '1',
         isInterFace: '1',
-        STU_ID: stuId === undefined ? undefined : String(stuId),
+        STU_ID: String(stuId),
         IF_APPAY: isFreeJoin ? 1 : 0,
         ORDER_PRODUCT: 1,
         ORDER_PRODUCT_ID: productId,
@@ -300,7 +322,7 @@ export class HLRepository {
         ZD_DD_ZT: 1,
         ORDER_SOURCE: 792,
       },
-      onSuccess: (reply) => handOver(() => onSuccess(reply)),
+      onSuccess,
       onError: (error) => onError(error.toString()),
     });
   }
@@ -323,10 +345,10 @@ export class HLRepository {
     const prefix = '获取微信支付的参数';
     HLRepository.manager().get(SERVICE.other, {
       queryParameters: { url: 'portal/wx_addWxOrderApp.do', orderId, money: real(amount) },
-      onSuccess: (reply) => {
-        const prepay = WxPayParamsData.fromJson(reply);
+      parse: (reply) => WxPayParamsData.fromJson(reply),
+      onSuccess: (prepay) => {
         const params = prepay.data;
-        if (prepay.ret === 200 && params) handOver(() => onSuccess(params));
+        if (prepay.ret === 200 && params) onSuccess(params);
         else ToastUtil.showLongToast(refusalText(prepay.ret, prepay.msg, prefix));
       },
       onError: (error) => ToastUtil.showLongToast(prefix + error.toString()),
@@ -341,10 +363,8 @@ export class HLRepository {
   static wxPayReturn(orderId: string, onSuccess: () => void, onFailure: () => void): void {
     HLRepository.manager().get(SERVICE.other, {
       queryParameters: { url: 'portal/wx_queryPayResult.do', orderId },
-      onSuccess: (reply) => {
-        const result = WxPayReturnData.fromJson(reply);
-        handOver(result.ret === 200 && result.data?.isPaid() ? onSuccess : onFailure);
-      },
+      parse: (reply) => WxPayReturnData.fromJson(reply),
+      onSuccess: (result) => (result.ret === 200 && result.data?.isPaid() ? onSuccess() : onFailure()),
       onError: (error) => {
         LogUtil.d(`微信支付回调${error.toString()}`);
         onFailure();
@@ -353,19 +373,22 @@ export class HLRepository {
   }
 
   static payWithCoin(amount: number, orderId: string, onSuccess: () => void): void {
+    const stuId = userId();
+    if (stuId === undefined) return refuseLater(() => ToastUtil.showLongToast(SIGNED_OUT_TEXT));
     HLRepository.manager().get(SERVICE.useCoin, {
       queryParameters: {
         payAmount: real(amount),
         finishTime: clock.now().getTime(),
         orderId,
-        userId: userId(),
+        userId: stuId,
       },
-      onSuccess: (reply) => {
+      parse: (reply) => {
         LogUtil.d(`使用学币支付的结果:${replyText(reply)}`);
         const m = asMap(reply);
-        const ret = readInt(m, 'ret');
-        const msg = readText(m, 'msg');
-        if (ret === 200) handOver(onSuccess);
+        return { ret: readInt(m, 'ret'), msg: readText(m, 'msg') };
+      },
+      onSuccess: ({ ret, msg }) => {
+        if (ret === 200) onSuccess();
         else ToastUtil.showLongToast(refusalText(ret, msg));
       },
       onError: (error) => ToastUtil.showLongToast(error.toString()),
@@ -376,24 +399,28 @@ export class HLRepository {
 
   /** All the pupil's coupons of the types 726, 729 and 728; the chooser keeps those of its course. */
   static getUseCouponList(_courseId: string | undefined, onSuccess: (data: CouponData) => void): void {
+    const stuId = userId();
+    if (stuId === undefined) return refuseLater(() => ToastUtil.showLongToast(SIGNED_OUT_TEXT));
     const query: QueryParameters = { tableId: '445', pageId: '6760' };
     dictionarySet(query, 'TYPE', 'd', '726,729,728');
     recordLookup(query, 'COURSE_ID', '5', '');
-    textMatch(query, 'USERID', '2', userId());
+    textMatch(query, 'USERID', '2', stuId);
     query.source = 1;
     HLRepository.manager().get(SERVICE.portalLists, {
       queryParameters: query,
-      onSuccess: (reply) => {
+      parse: (reply) => {
         LogUtil.d(`获取可用优惠券列表:${replyText(reply)}`);
-        const coupons = CouponModel.fromJson(reply).data;
-        handOver(() => onSuccess(coupons));
+        return CouponModel.fromJson(reply).data;
       },
+      onSuccess,
       onError: (error) => ToastUtil.showLongToast(error.toString()),
     });
   }
 
   /** Marks the coupon used by the order; nobody waits for the outcome. */
   static useCoupon(couponId: string, orderId: string): void {
+    const stuId = userId();
+    if (stuId === undefined) return refuseLater(() => ToastUtil.showLongToast(SIGNED_OUT_TEXT));
     HLRepository.manager().get(SERVICE.update, {
       queryParameters: {
         tableId: 445,
@@ -403,7 +430,7 @@ export class HLRepository {
         ORDER_ID: 1,
         ORDER_ID_ID: orderId,
         TYPE: 729,
-        USERID: userId(),
+        USERID: stuId,
         source: 1,
         isInterFace: 1,
       },

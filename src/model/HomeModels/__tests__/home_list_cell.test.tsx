@@ -34,6 +34,10 @@ describe('HomeListCell', () => {
     expect(() => HomeListCell.fromJson({ ...new HomeListCell(fields).toJson(), ...patch })).toThrow(JsonKindError);
   });
 
+  it.each([0, -2, 0.5])('refuses a lesson count of %s', (lessonCount) => {
+    expect(() => HomeListCell.fromJson({ ...new HomeListCell(fields).toJson(), lessonCount })).toThrow('lessonCount');
+  });
+
   it('fails on something that is not a map', () => {
     expect(() => HomeListCell.fromJson('cell')).toThrow(JsonKindError);
   });

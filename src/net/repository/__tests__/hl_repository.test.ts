@@ -6,7 +6,7 @@ import { LogUtil } from '../../../utils/LogUtil';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { UserConfig } from '../../../utils/UserConfig';
 import { HLRequestManager } from '../../http/hl_request_manager';
-import { HLRepository } from '../hl_repository';
+import { BAD_LESSON_COUNT_TEXT, HLRepository, SIGNED_OUT_TEXT } from '../hl_repository';
 import { FakeRequestManager } from '../testing/fake_request_manager';
 
 const fake = new FakeRequestManager();
@@ -33,6 +33,7 @@ afterEach(() => {
   setClockForTesting(undefined);
 });
 
+const SIGNED_OUT = new HLErrorEntity({ message: SIGNED_OUT_TEXT });
 const q = (service: string, ...pairs: string[]) => [`?s=Tavo.${service}`, ...pairs].join('&');
 const rows = (list: unknown[], extra: object = {}) => ({ ret: 200, msg: '', data: { total: list.length, rows: list }, ...extra });
 const lesson = { COURSENAME: '函数', COURSE_START_TIME: '2020-03-05 08:00:00', COURSE_END_TIME: '2020-03-05 09:30:00' };
@@ -154,12 +155,42 @@ describe('HLRepository queries', () => {
     expect(fake.last().args.data).toBeUndefined();
   });
 
-  it('sends the user id as a bare key when nobody is signed in', () => {
+  const signedOutCalls: [string, (onError: jest.Mock) => void, unknown][] = [
+    ['getMyOneCourse', (e) => HLRepository.getMyOneCourse(undefined, jest.fn(), e), SIGNED_OUT],
+    ['getMyNormalCourse', (e) => HLRepository.getMyNormalCourse(undefined, jest.fn(), e), SIGNED_OUT],
+    ['getLearnOneTaskList', (e) => HLRepository.getLearnOneTaskList(31, 0, 20, jest.fn(), e), SIGNED_OUT],
+    ['getLearnClassDetail', (e) => HLRepository.getLearnClassDetail(12, jest.fn(), e), SIGNED_OUT],
+    ['getClassCalendarTasks', (e) => HLRepository.getClassCalendarTasks(new Date(), new Date(), undefined, jest.fn(), e), SIGNED_OUT],
+    ['getNormalCalendarTasks', (e) => HLRepository.getNormalCalendarTasks(new Date(), new Date(), undefined, jest.fn(), e), SIGNED_OUT],
+    ['submitOrder', (e) => void HLRepository.submitOrder('P1', false, 1, 1, 1, jest.fn(), e), SIGNED_OUT_TEXT],
+    ['freeJoin', (e) => HLRepository.freeJoin('P1', 1, 0, 1, jest.fn(), e), SIGNED_OUT_TEXT],
+    ['payWithCoin', () => HLRepository.payWithCoin(100, '5001', jest.fn()), 'toast'],
+    ['getUseCouponList', () => HLRepository.getUseCouponList('88', jest.fn()), 'toast'],
+    ['useCoupon', () => HLRepository.useCoupon('31', '5001'), 'toast'],
+  ];
+
+  it.each(signedOutCalls)('%s sends nothing without a user id and says so afterwards', async (_name, call, told) => {
     storedUserId = undefined;
-    HLRepository.payWithCoin(100, '5001', () => undefined);
-    expect(fake.wire()).toBe(q('ApplePay.UseCoin', 'payAmount=100.0', 'finishTime=1583366400123', 'orderId=5001', 'userId'));
-    void HLRepository.submitOrder('P1', false, 1, 1, 1, () => undefined, () => undefined);
-    expect(fake.wire()).toContain('&STU_ID&');
+    const onError = jest.fn();
+    call(onError);
+    expect(fake.calls).toEqual([]);
+    expect(onError).not.toHaveBeenCalled();
+    await Promise.resolve();
+    if (told === 'toast') {
+      expect(longToast).toHaveBeenCalledWith(SIGNED_OUT_TEXT);
+    } else {
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect(onError).toHaveBeenCalledWith(told);
+    }
+  });
+
+  it.each([0, -1, Number.NaN, 1.5])('submitOrder refuses a lesson count of %s and sends nothing', async (lessonCount) => {
+    const cb = callbacks();
+    await HLRepository.submitOrder('P1', false, 300, 300, lessonCount, cb.onSuccess, cb.onError);
+    await Promise.resolve();
+    expect(fake.calls).toEqual([]);
+    expect(cb.onSuccess).not.toHaveBeenCalled();
+    expect(cb.onError).toHaveBeenCalledWith(BAD_LESSON_COUNT_TEXT);
   });
 });
 
