@@ -19,7 +19,7 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { UserConfig } from '../../utils/UserConfig';
 import { HLRequestManager, type HLErrorCallback } from '../http/hl_request_manager';
 import { real, type QueryParameters } from '../http/query_string';
-import { runCallback } from '../http/request_path';
+import { errorText } from '../../ext/error_text';
 
 export type ListSuccess<T> = (rows: T[]) => void;
 
@@ -71,9 +71,17 @@ interface RowsReply<T> {
   data?: { rows?: T[] };
 }
 
-/** Hands an outcome made here, outside a request, to the caller: a throw in it is only logged. */
+/**
+ * Hands a parsed outcome to the caller. It runs inside the manager's success path, which turns a
+ * throw into an error report: a callback of the caller that throws must not bring it a second,
+ * contradictory outcome, so its throw is logged here instead.
+ */
 function handOver(deliver: () => void): void {
-  runCallback('repository', deliver);
+  try {
+    deliver();
+  } catch (error) {
+    LogUtil.e(`a repository callback failed: ${errorText(error)}`);
+  }
 }
 
 function replyError(ret: number | undefined, msg: string | undefined): HLErrorEntity {
@@ -92,8 +100,9 @@ function refusalText(ret: number | undefined, msg: string | undefined, prefix = 
  * One static method per backend call through the shared request manager. Every method returns at
  * once and reports through its callbacks; none throws.
  *
- * Replies are read in the `parse` step handed to the manager, so a reply that fails to parse
- * reaches the error callback as -400 from the manager, like every other failure.
+ * Replies are parsed inside the success callback handed to the manager, so a reply that fails to
+ * parse reaches the error callback as -400 from the manager, like every other failure; the parsed
+ * outcome is then handed over through `handOver`.
  */
 export class HLRepository {
   private static manager(): HLRequestManager {
@@ -105,11 +114,10 @@ export class HLRepository {
   static login(params: HLParamsLogin, onSuccess: (user: User) => void, onError: HLErrorCallback): void {
     HLRepository.manager().post(SERVICE.login, {
       queryParameters: { ...params.params },
-      parse: (reply) => LoginInfoEntity.fromJson(reply),
-      onSuccess: (info) => {
+      onSuccess: (reply) => {
+        const info = LoginInfoEntity.fromJson(reply);
         const user = info.data;
-        if (user?.stuId !== undefined) onSuccess(user);
-        else onError(replyError(info.ret, info.msg));
+        handOver(() => (user?.stuId !== undefined ? onSuccess(user) : onError(replyError(info.ret, info.msg))));
       },
       onError,
     });
@@ -190,11 +198,10 @@ export class HLRepository {
   ): void {
     HLRepository.manager().get(service, {
       queryParameters: query,
-      parse,
-      onSuccess: (list) => {
+      onSuccess: (reply) => {
+        const list = parse(reply);
         const rows = list.data?.rows;
-        if (rows) onSuccess(rows);
-        else onError(replyError(list.ret, list.msg));
+        handOver(() => (rows ? onSuccess(rows) : onError(replyError(list.ret, list.msg))));
       },
       onError,
     });
@@ -230,11 +237,10 @@ export class HLRepository {
   ): void {
     HLRepository.manager().get(SERVICE.lists, {
       queryParameters: query,
-      parse: (reply) => LearnCourseDetailRows.fromJson(reply),
-      onSuccess: (detail) => {
+      onSuccess: (reply) => {
+        const detail = LearnCourseDetailRows.fromJson(reply);
         const first = detail.data?.rows?.[0];
-        if (first) onSuccess(first);
-        else onError(replyError(detail.ret, detail.msg));
+        handOver(() => (first ? onSuccess(first) : onError(replyError(detail.ret, detail.msg))));
       },
       onError,
     });
@@ -322,7 +328,7 @@ export class HLRepository {
         ZD_DD_ZT: 1,
         ORDER_SOURCE: 792,
       },
-      onSuccess,
+      onSuccess: (reply) => handOver(() => onSuccess(reply)),
       onError: (error) => onError(error.toString()),
     });
   }
@@ -345,10 +351,10 @@ export class HLRepository {
     const prefix = '获取微信支付的参数';
     HLRepository.manager().get(SERVICE.other, {
       queryParameters: { url: 'portal/wx_addWxOrderApp.do', orderId, money: real(amount) },
-      parse: (reply) => WxPayParamsData.fromJson(reply),
-      onSuccess: (prepay) => {
+      onSuccess: (reply) => {
+        const prepay = WxPayParamsData.fromJson(reply);
         const params = prepay.data;
-        if (prepay.ret === 200 && params) onSuccess(params);
+        if (prepay.ret === 200 && params) handOver(() => onSuccess(params));
         else ToastUtil.showLongToast(refusalText(prepay.ret, prepay.msg, prefix));
       },
       onError: (error) => ToastUtil.showLongToast(prefix + error.toString()),
@@ -363,8 +369,10 @@ export class HLRepository {
   static wxPayReturn(orderId: string, onSuccess: () => void, onFailure: () => void): void {
     HLRepository.manager().get(SERVICE.other, {
       queryParameters: { url: 'portal/wx_queryPayResult.do', orderId },
-      parse: (reply) => WxPayReturnData.fromJson(reply),
-      onSuccess: (result) => (result.ret === 200 && result.data?.isPaid() ? onSuccess() : onFailure()),
+      onSuccess: (reply) => {
+        const result = WxPayReturnData.fromJson(reply);
+        handOver(result.ret === 200 && result.data?.isPaid() ? onSuccess : onFailure);
+      },
       onError: (error) => {
         LogUtil.d(`微信支付回调${error.toString()}`);
         onFailure();
@@ -382,13 +390,12 @@ export class HLRepository {
         orderId,
         userId: stuId,
       },
-      parse: (reply) => {
+      onSuccess: (reply) => {
         LogUtil.d(`使用学币支付的结果:${replyText(reply)}`);
         const m = asMap(reply);
-        return { ret: readInt(m, 'ret'), msg: readText(m, 'msg') };
-      },
-      onSuccess: ({ ret, msg }) => {
-        if (ret === 200) onSuccess();
+        const ret = readInt(m, 'ret');
+        const msg = readText(m, 'msg');
+        if (ret === 200) handOver(onSuccess);
         else ToastUtil.showLongToast(refusalText(ret, msg));
       },
       onError: (error) => ToastUtil.showLongToast(error.toString()),
@@ -408,11 +415,11 @@ export class HLRepository {
     query.source = 1;
     HLRepository.manager().get(SERVICE.portalLists, {
       queryParameters: query,
-      parse: (reply) => {
+      onSuccess: (reply) => {
         LogUtil.d(`获取可用优惠券列表:${replyText(reply)}`);
-        return CouponModel.fromJson(reply).data;
+        const coupons = CouponModel.fromJson(reply).data;
+        handOver(() => onSuccess(coupons));
       },
-      onSuccess,
       onError: (error) => ToastUtil.showLongToast(error.toString()),
     });
   }
