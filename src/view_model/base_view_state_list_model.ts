@@ -5,7 +5,12 @@ import { BaseViewStateModel } from './base_view_state_model';
 
 export interface InternalLoadArgs<T> {
   startIndex: number;
-  onListSuccess: (rows: T[]) => void;
+  /**
+   * `rows` are the rows to show; `sentCount` is how many rows the backend sent for the page,
+   * before those that cannot be shown were left out. Paging ends on `sentCount`, so a skipped row
+   * does not end the list early.
+   */
+  onListSuccess: (rows: T[], sentCount: number) => void;
   onListError: (error: HLErrorEntity) => void;
 }
 
@@ -53,20 +58,21 @@ export abstract class BaseViewStateListModel<T> extends BaseViewStateModel {
     this.tmpIndex = 0;
     this.load(
       0,
-      (rows) => {
+      (rows, sentCount) => {
         if (request !== this.pendingRefresh) return;
         this.pendingRefresh = undefined;
         this.firstLoadPending = false;
         this.onLoadComplete(rows);
         this.currentIndex = 0;
         this.refreshController.refreshCompleted({ resetFooterState: true });
-        if (rows.length === 0) {
+        const lastPage = sentCount < this.pageSize;
+        if (rows.length === 0 && lastPage) {
           this.setEmpty();
           return;
         }
         this.list.length = 0;
         this.list.push(...rows);
-        if (rows.length < this.pageSize) this.refreshController.loadNoData();
+        if (lastPage) this.refreshController.loadNoData();
         this.setIdle();
       },
       (error) => {
@@ -95,13 +101,13 @@ export abstract class BaseViewStateListModel<T> extends BaseViewStateModel {
     LogUtil.e(startIndex);
     this.load(
       startIndex,
-      (rows) => {
+      (rows, sentCount) => {
         if (request !== this.pendingLoadMore) return;
         this.pendingLoadMore = undefined;
         this.onLoadComplete(rows);
         this.currentIndex = startIndex;
         this.list.push(...rows);
-        if (rows.length >= this.pageSize) {
+        if (sentCount >= this.pageSize) {
           this.refreshController.loadComplete();
         } else {
           this.refreshController.loadNoData();
@@ -131,15 +137,19 @@ export abstract class BaseViewStateListModel<T> extends BaseViewStateModel {
     if (this.refreshController.isLoading) this.refreshController.loadComplete();
   }
 
-  private load(startIndex: number, onSuccess: (rows: T[]) => void, onError: (error: HLErrorEntity) => void): void {
+  private load(
+    startIndex: number,
+    onSuccess: (rows: T[], sentCount: number) => void,
+    onError: (error: HLErrorEntity) => void,
+  ): void {
     // Exactly one callback counts, however the subclass calls them.
     let settled = false;
     this.internalLoadData({
       startIndex,
-      onListSuccess: (rows) => {
+      onListSuccess: (rows, sentCount) => {
         if (settled) return;
         settled = true;
-        onSuccess(rows);
+        onSuccess(rows, sentCount);
       },
       onListError: (error) => {
         if (settled) return;

@@ -21,7 +21,7 @@ class FakeListModel extends BaseViewStateListModel<number> {
 
   /** Answers the request with the rows the backend holds at its start index. */
   answer(request: InternalLoadArgs<number>, count: number): void {
-    request.onListSuccess(rows(request.startIndex, count));
+    request.onListSuccess(rows(request.startIndex, count), count);
   }
 }
 
@@ -102,9 +102,36 @@ describe('paging', () => {
     m.refreshController.loadNoData();
 
     m.refresh();
-    m.last.onListSuccess(rows(100, 20));
+    m.last.onListSuccess(rows(100, 20), 20);
     expect(m.list).toEqual(rows(100, 20));
     expect([m.currentIndex, footer(m)]).toEqual([0, 'idle']);
+  });
+
+  it('pages on the rows the backend sent, not on those left to show', () => {
+    // 45 rows; row 7 cannot be shown, so the first page shows 19 of the 20 sent.
+    const backend = rows(0, 45);
+    const page = (start: number) => backend.slice(start, start + 20);
+    const m = new FakeListModel();
+    m.initData();
+    const first = page(0);
+    m.last.onListSuccess(first.filter((r) => r !== 7), first.length);
+    expect([m.list.length, footer(m), m.viewState]).toEqual([19, 'idle', ViewState.idle]);
+    for (const start of [20, 40]) {
+      m.loadMore();
+      expect(m.last.startIndex).toBe(start);
+      m.last.onListSuccess(page(start), page(start).length);
+    }
+    expect([m.list.length, footer(m)]).toEqual([44, 'noMore']);
+  });
+
+  it.each([
+    ['a full page of which none can be shown keeps the list open', 20, ViewState.idle, 'idle'],
+    ['a short page of which none can be shown is the empty list', 3, ViewState.empty, 'idle'],
+  ])('%s', (_name, sentCount, viewState, footerStatus) => {
+    const m = new FakeListModel();
+    m.initData();
+    m.last.onListSuccess([], sentCount);
+    expect([m.viewState, footer(m)]).toEqual([viewState, footerStatus]);
   });
 
   it('an empty refresh after rows keeps the old rows but shows empty', () => {
@@ -228,8 +255,8 @@ describe('refresh and load-more racing', () => {
     const older = m.last;
     m.refresh();
     const newer = m.last;
-    newer.onListSuccess(rows(200, 20));
-    older.onListSuccess(rows(100, 5));
+    newer.onListSuccess(rows(200, 20), 20);
+    older.onListSuccess(rows(100, 5), 5);
     expect(m.list).toEqual(rows(200, 20));
     expect(footer(m)).toBe('idle');
     older.onListError(fail());
@@ -242,7 +269,7 @@ describe('refresh and load-more racing', () => {
     const first = m.last;
     m.refresh();
     m.last.onListError(fail('请求超时'));
-    first.onListSuccess(rows(0, 20));
+    first.onListSuccess(rows(0, 20), 20);
     expect([m.viewState, m.errorMessage, m.list]).toEqual([ViewState.error, '请求超时', []]);
   });
 });
