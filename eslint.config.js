@@ -7,7 +7,13 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-gallery/*', 'e2e/gallery/.expo/*', 'node_modules/*', '.expo/*', 'test-results/*'] },
   {
     // Node-side files: the app config runs at build time, tests and tools under Node.
-    files: ['app.config.ts', 'jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'fake-backend/**', 'e2e/**', 'scripts/**'],
+    files: ['app.config.ts', 'jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'fake-backend/**', 'e2e/**', 'scripts/**', 'testing/**'],
     rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The top-level testing/ folder holds Node-only test code: the app's own modules never import it.
+    files: ['src/**'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+testing/', message: 'test-only Node code' }] }] },
   },
 ]);

@@ -1,4 +1,8 @@
-/** The message of a thrown value, for log lines: an Error's message, anything else as text. */
+/**
+ * The message of a thrown value, for log lines and error messages: an Error's message, anything
+ * else as text; "未知错误" when that is empty.
+ */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  const text = error instanceof Error ? error.message : error === undefined || error === null ? '' : String(error);
+  return text === '' ? '未知错误' : text;
 }

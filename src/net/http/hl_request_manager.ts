@@ -1,20 +1,24 @@
-import {
-  AxiosHeaders,
-  create,
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type AxiosResponse,
-  type RawAxiosHeaders,
-} from 'axios';
+import { AxiosHeaders, create, type AxiosInstance, type AxiosResponse, type RawAxiosHeaders } from 'axios';
 import { Settings } from '../../config/settings';
+import { errorText } from '../../ext/error_text';
 import { HLErrorEntity } from '../../model/hl_error_entity';
 import { LogUtil } from '../../utils/LogUtil';
 import { HeaderInterceptor } from './header_interceptor';
 import { HLRequestMethod, HLRequestMethodExt } from './hl_request_method';
 import { appendQueryString, type QueryParameters } from './query_string';
 import { decodeReplyBody } from './reply_body';
+import {
+  deliverReply,
+  isAcceptedStatus,
+  isTransportFailure,
+  mapTransportFailure,
+  reportError,
+  sendTimed,
+  type HLOutcomeCallbacks,
+} from './request_path';
 import { redactSecrets, RequestLog } from './request_log';
+
+export type { HLErrorCallback } from './request_path';
 
 export type HLRequestHeaders = Record<string, string | number | boolean>;
 
@@ -26,17 +30,18 @@ export interface HLRequestOptions {
 
 /** Gets the decoded reply: a map or list for a JSON reply, a text for any other. */
 export type HLSuccessCallback = (data: unknown) => void;
-export type HLErrorCallback = (error: HLErrorEntity) => void;
 
-export interface HLCallArgs {
+/**
+ * `parse` reads the decoded reply (a map or list for a JSON reply, a text for any other) into
+ * what `onSuccess` gets; without it `onSuccess` gets the decoded reply itself.
+ */
+export interface HLCallArgs<T = unknown> extends HLOutcomeCallbacks<unknown, T> {
   data?: unknown;
   queryParameters?: QueryParameters;
   options?: HLRequestOptions;
-  onSuccess?: HLSuccessCallback;
-  onError?: HLErrorCallback;
 }
 
-export interface HLRequestArgs extends HLCallArgs {
+export interface HLRequestArgs<T = unknown> extends HLCallArgs<T> {
   method?: HLRequestMethod;
 }
 
@@ -48,38 +53,24 @@ export interface HLRequestManagerConfig {
 const DEFAULT_TIMEOUT_MS = 30000;
 const UNKNOWN_ERROR = '未知错误';
 
-function isAcceptedStatus(status: number): boolean {
-  return (status >= 200 && status < 300) || status === 304;
-}
-
-/** The manager's own timer ran out; `replyBegan` tells whether any of the reply body had arrived. */
-class RequestTimeout extends Error {
-  constructor(readonly replyBegan: boolean) {
-    super(replyBegan ? 'reply timed out' : 'no reply in time');
-    this.name = 'RequestTimeout';
-  }
-}
-
-function isTransportFailure(error: unknown): boolean {
-  return error instanceof RequestTimeout || isAxiosError(error) || isCancel(error);
-}
-
-function isAxiosTimeout(error: { code?: string; message: string }): boolean {
-  return (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') && /timeout|ETIMEDOUT/i.test(error.message);
-}
-
-function exceptionText(error: unknown): string {
-  const text = error instanceof Error ? error.message : error === undefined || error === null ? '' : String(error);
-  return text === '' ? UNKNOWN_ERROR : text;
-}
-
 function contentTypeOf(response: AxiosResponse): unknown {
   return AxiosHeaders.from(response.headers as RawAxiosHeaders).get('content-type');
 }
 
 /**
+ * Bodies go out as JSON text, or as given when they are text already. A request without a body
+ * sends null rather than undefined: the browser adapter drops the content type of a request whose
+ * body is undefined, and the backend is to see it on every request.
+ */
+function encodeBody(data: unknown): unknown {
+  if (data === undefined || data === null) return null;
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+/**
  * The one road to the backend. Every call reports exactly once, through `onSuccess` or `onError`,
- * never synchronously and never by throwing; every failure becomes an `HLErrorEntity` here.
+ * never synchronously and never by throwing; every failure becomes an `HLErrorEntity` here. A
+ * callback that throws is logged and brings no second outcome.
  */
 export class HLRequestManager {
   private static instance: HLRequestManager | undefined;
@@ -103,6 +94,7 @@ export class HLRequestManager {
     this.client = create({
       // Bodies arrive as text and are decoded here by content type, so a plain "0" stays "0".
       responseType: 'text',
+      transformRequest: [encodeBody],
       transformResponse: [(data: unknown) => data],
       validateStatus: isAcceptedStatus,
       maxRedirects: 5,
@@ -119,27 +111,26 @@ export class HLRequestManager {
     );
   }
 
-  get(path: string, args: HLCallArgs = {}): void {
+  get<T = unknown>(path: string, args: HLCallArgs<T> = {}): void {
     const { data: _dropped, ...rest } = args;
     void this.request(path, { ...rest, method: HLRequestMethod.GET });
   }
 
-  post(path: string, args: HLCallArgs = {}): void {
+  post<T = unknown>(path: string, args: HLCallArgs<T> = {}): void {
     void this.request(path, { ...args, method: HLRequestMethod.POST });
   }
 
   /** Completes after the callback has run; never rejects. */
-  async request(path: string, args: HLRequestArgs = {}): Promise<void> {
-    const { onSuccess, onError } = args;
-    let failure: HLErrorEntity | undefined;
+  async request<T = unknown>(path: string, args: HLRequestArgs<T> = {}): Promise<void> {
+    let outcome: { body: unknown } | HLErrorEntity;
     try {
-      const outcome = await this.exchange(path, args);
-      failure = outcome instanceof HLErrorEntity ? outcome : this.settle(outcome, onSuccess);
+      outcome = this.settle(await this.send(path, args));
     } catch (error) {
-      // Decoding failed or onSuccess threw (for instance a reply its parser rejects).
-      failure = new HLErrorEntity({ code: -400, message: exceptionText(error) });
+      // A transport failure, or a value that cannot be encoded or a reply body that cannot be decoded.
+      outcome = isTransportFailure(error) ? this.createHLErrorEntity(error) : HLErrorEntity.unreadable(errorText(error));
     }
-    if (failure) this.reportError(onError, failure);
+    if (outcome instanceof HLErrorEntity) reportError(args, outcome);
+    else deliverReply(args, outcome.body);
   }
 
   /** The given options (copied), or empty ones, with the method's name when a method is given. */
@@ -156,66 +147,25 @@ export class HLRequestManager {
     return entity;
   }
 
-  private async exchange(path: string, args: HLRequestArgs): Promise<AxiosResponse | HLErrorEntity> {
-    try {
-      return await this.send(path, args);
-    } catch (error) {
-      if (isTransportFailure(error)) return this.createHLErrorEntity(error);
-      throw error;
-    }
-  }
-
-  /** Hands an accepted reply to onSuccess, or returns the error it stands for. */
-  private settle(response: AxiosResponse, onSuccess: HLSuccessCallback | undefined): HLErrorEntity | undefined {
+  /** The decoded body of an accepted reply, or the error it stands for. */
+  private settle(response: AxiosResponse): { body: unknown } | HLErrorEntity {
     const body = decodeReplyBody(contentTypeOf(response), response.data);
-    if (response.status === 200 && body !== null && body !== undefined) {
-      onSuccess?.(body);
-      return undefined;
-    }
-    const code = typeof response.status === 'number' ? response.status : -200;
-    return new HLErrorEntity({ code, message: UNKNOWN_ERROR });
+    if (response.status === 200 && body !== null && body !== undefined) return { body };
+    if (response.status === 200) return new HLErrorEntity({ code: 200, message: UNKNOWN_ERROR });
+    return HLErrorEntity.status(response.status, UNKNOWN_ERROR);
   }
 
-  private async send(path: string, args: HLRequestArgs): Promise<AxiosResponse> {
+  /** Async also for a query that cannot be encoded: its failure, like every other, comes later. */
+  private async send(path: string, args: HLRequestArgs<unknown>): Promise<AxiosResponse> {
     const options = this.checkOptions(args.method, args.options);
     const method = (options.method ?? 'GET').toUpperCase();
     const url = appendQueryString(this.resolveUrl(path), args.queryParameters);
-    // One timer of our own stands for the connect and the receive time-out: axios has a single
-    // time-out, and behind its redirect follower one that fires mid-reply surfaces as a reset.
-    // Whether any of the reply body had arrived tells the two apart. Each chunk of the reply
-    // starts the receive time-out again, so a slow reply that keeps coming is not cut off.
-    const controller = new AbortController();
-    let timedOut = false;
-    let replyBegan = false;
-    let settled = false;
-    const startTimer = () =>
-      setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, this.timeoutMs);
-    let timer = startTimer();
-    try {
-      return await this.client.request({
-        url,
-        method,
-        // A GET never carries a body.
-        data: method === 'GET' ? undefined : args.data,
-        headers: options.headers,
-        signal: controller.signal,
-        onDownloadProgress: () => {
-          replyBegan = true;
-          // A progress report may come late, after the reply has settled.
-          if (settled) return;
-          clearTimeout(timer);
-          timer = startTimer();
-        },
-      });
-    } catch (error) {
-      throw timedOut ? new RequestTimeout(replyBegan) : error;
-    } finally {
-      settled = true;
-      clearTimeout(timer);
-    }
+    return sendTimed(
+      this.client,
+      // A GET never carries a body.
+      { url, method, data: method === 'GET' ? undefined : args.data, headers: options.headers },
+      { connectMs: this.timeoutMs, receiveMs: this.timeoutMs },
+    );
   }
 
   private resolveUrl(path: string): string {
@@ -226,33 +176,4 @@ export class HLRequestManager {
     const rest = queryAt < 0 ? '' : joined.slice(queryAt);
     return address.replace(/([^:])\/{2,}/g, '$1/') + rest;
   }
-
-  private reportError(onError: HLErrorCallback | undefined, error: HLErrorEntity): void {
-    try {
-      onError?.(error);
-    } catch (thrown) {
-      LogUtil.e(redactSecrets(`onError callback failed: ${exceptionText(thrown)}`));
-    }
-  }
-}
-
-function mapTransportFailure(failure: unknown): HLErrorEntity {
-  if (failure instanceof RequestTimeout) {
-    return failure.replyBegan
-      ? new HLErrorEntity({ code: -4, message: '响应超时' })
-      : new HLErrorEntity({ code: -2, message: '连接超时' });
-  }
-  if (isCancel(failure)) return new HLErrorEntity({ code: -1, message: '请求取消' });
-  if (isAxiosError(failure)) {
-    const reply = failure.response;
-    if (reply && !isAcceptedStatus(reply.status)) {
-      return new HLErrorEntity({ code: reply.status, message: reply.statusText });
-    }
-    if (isAxiosTimeout(failure)) {
-      return reply
-        ? new HLErrorEntity({ code: -4, message: '响应超时' })
-        : new HLErrorEntity({ code: -2, message: '连接超时' });
-    }
-  }
-  return new HLErrorEntity({ code: -6, message: exceptionText(failure) });
 }

@@ -19,7 +19,6 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { UserConfig } from '../../utils/UserConfig';
 import { HLRequestManager, type HLErrorCallback } from '../http/hl_request_manager';
 import { real, type QueryParameters } from '../http/query_string';
-import { errorText } from '../../ext/error_text';
 
 export type ListSuccess<T> = (rows: T[]) => void;
 
@@ -71,19 +70,6 @@ interface RowsReply<T> {
   data?: { rows?: T[] };
 }
 
-/**
- * Hands a parsed outcome to the caller. It runs inside the manager's success path, which turns a
- * throw into an error report: a callback of the caller that throws must not bring it a second,
- * contradictory outcome, so its throw is logged here instead.
- */
-function handOver(deliver: () => void): void {
-  try {
-    deliver();
-  } catch (error) {
-    LogUtil.e(`a repository callback failed: ${errorText(error)}`);
-  }
-}
-
 function replyError(ret: number | undefined, msg: string | undefined): HLErrorEntity {
   return new HLErrorEntity({ code: ret, message: msg });
 }
@@ -100,9 +86,8 @@ function refusalText(ret: number | undefined, msg: string | undefined, prefix = 
  * One static method per backend call through the shared request manager. Every method returns at
  * once and reports through its callbacks; none throws.
  *
- * Replies are parsed inside the success callback handed to the manager, so a reply that fails to
- * parse reaches the error callback as -400 from the manager, like every other failure; the parsed
- * outcome is then handed over through `handOver`.
+ * Replies are read in the `parse` step handed to the manager, so a reply that fails to parse
+ * reaches the error callback as -400 from the manager, like every other failure.
  */
 export class HLRepository {
   private static manager(): HLRequestManager {
@@ -114,10 +99,11 @@ export class HLRepository {
   static login(params: HLParamsLogin, onSuccess: (user: User) => void, onError: HLErrorCallback): void {
     HLRepository.manager().post(SERVICE.login, {
       queryParameters: { ...params.params },
-      onSuccess: (reply) => {
-        const info = LoginInfoEntity.fromJson(reply);
+      parse: (reply) => LoginInfoEntity.fromJson(reply),
+      onSuccess: (info) => {
         const user = info.data;
-        handOver(() => (user?.stuId !== undefined ? onSuccess(user) : onError(replyError(info.ret, info.msg))));
+        if (user?.stuId !== undefined) onSuccess(user);
+        else onError(replyError(info.ret, info.msg));
       },
       onError,
     });
@@ -198,10 +184,11 @@ export class HLRepository {
   ): void {
     HLRepository.manager().get(service, {
       queryParameters: query,
-      onSuccess: (reply) => {
-        const list = parse(reply);
+      parse,
+      onSuccess: (list) => {
         const rows = list.data?.rows;
-        handOver(() => (rows ? onSuccess(rows) : onError(replyError(list.ret, list.msg))));
+        if (rows) onSuccess(rows);
+        else onError(replyError(list.ret, list.msg));
       },
       onError,
     });
@@ -237,10 +224,11 @@ export class HLRepository {
   ): void {
     HLRepository.manager().get(SERVICE.lists, {
       queryParameters: query,
-      onSuccess: (reply) => {
-        const detail = LearnCourseDetailRows.fromJson(reply);
+      parse: (reply) => LearnCourseDetailRows.fromJson(reply),
+      onSuccess: (detail) => {
         const first = detail.data?.rows?.[0];
-        handOver(() => (first ? onSuccess(first) : onError(replyError(detail.ret, detail.msg))));
+        if (first) onSuccess(first);
+        else onError(replyError(detail.ret, detail.msg));
       },
       onError,
     });
@@ -328,7 +316,7 @@ export class HLRepository {
         ZD_DD_ZT: 1,
         ORDER_SOURCE: 792,
       },
-      onSuccess: (reply) => handOver(() => onSuccess(reply)),
+      onSuccess,
       onError: (error) => onError(error.toString()),
     });
   }
@@ -351,10 +339,10 @@ export class HLRepository {
     const prefix = '获取微信支付的参数';
     HLRepository.manager().get(SERVICE.other, {
       queryParameters: { url: 'portal/wx_addWxOrderApp.do', orderId, money: real(amount) },
-      onSuccess: (reply) => {
-        const prepay = WxPayParamsData.fromJson(reply);
+      parse: (reply) => WxPayParamsData.fromJson(reply),
+      onSuccess: (prepay) => {
         const params = prepay.data;
-        if (prepay.ret === 200 && params) handOver(() => onSuccess(params));
+        if (prepay.ret === 200 && params) onSuccess(params);
         else ToastUtil.showLongToast(refusalText(prepay.ret, prepay.msg, prefix));
       },
       onError: (error) => ToastUtil.showLongToast(prefix + error.toString()),
@@ -369,10 +357,8 @@ export class HLRepository {
   static wxPayReturn(orderId: string, onSuccess: () => void, onFailure: () => void): void {
     HLRepository.manager().get(SERVICE.other, {
       queryParameters: { url: 'portal/wx_queryPayResult.do', orderId },
-      onSuccess: (reply) => {
-        const result = WxPayReturnData.fromJson(reply);
-        handOver(result.ret === 200 && result.data?.isPaid() ? onSuccess : onFailure);
-      },
+      parse: (reply) => WxPayReturnData.fromJson(reply),
+      onSuccess: (result) => (result.ret === 200 && result.data?.isPaid() ? onSuccess() : onFailure()),
       onError: (error) => {
         LogUtil.d(`微信支付回调${error.toString()}`);
         onFailure();
@@ -390,12 +376,13 @@ export class HLRepository {
         orderId,
         userId: stuId,
       },
-      onSuccess: (reply) => {
+      parse: (reply) => {
         LogUtil.d(`使用学币支付的结果:${replyText(reply)}`);
         const m = asMap(reply);
-        const ret = readInt(m, 'ret');
-        const msg = readText(m, 'msg');
-        if (ret === 200) handOver(onSuccess);
+        return { ret: readInt(m, 'ret'), msg: readText(m, 'msg') };
+      },
+      onSuccess: ({ ret, msg }) => {
+        if (ret === 200) onSuccess();
         else ToastUtil.showLongToast(refusalText(ret, msg));
       },
       onError: (error) => ToastUtil.showLongToast(error.toString()),
@@ -415,11 +402,11 @@ export class HLRepository {
     query.source = 1;
     HLRepository.manager().get(SERVICE.portalLists, {
       queryParameters: query,
-      onSuccess: (reply) => {
+      parse: (reply) => {
         LogUtil.d(`获取可用优惠券列表:${replyText(reply)}`);
-        const coupons = CouponModel.fromJson(reply).data;
-        handOver(() => onSuccess(coupons));
+        return CouponModel.fromJson(reply).data;
       },
+      onSuccess,
       onError: (error) => ToastUtil.showLongToast(error.toString()),
     });
   }

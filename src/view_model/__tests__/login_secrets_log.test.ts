@@ -2,7 +2,7 @@
 import type http from 'http';
 import { HLParamsLogin } from '../../model/params/params_model';
 import { HLRequestManager } from '../../net/http/hl_request_manager';
-import { reply, startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../../net/http/testing/loopback_server';
+import { reply, startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../../../testing/loopback_server';
 import { PrefUtil } from '../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../utils/pref/pref_store';
 import { LoginViewModel } from '../login_view_model';

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../../ext/error_text';
 import { LogUtil } from '../../utils/LogUtil';
 import { dialogHost, type DialogHandle } from './dialog_controller';
 
@@ -26,10 +27,6 @@ function subscribeText(listener: () => void): () => void {
 function setText(text: string): void {
   shared.text = text;
   for (const listener of [...textListeners]) listener();
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
 }
 
 export class HLLoadingDialog {

@@ -3,7 +3,7 @@ import type http from 'http';
 import { HLParamsLogin } from '../../../model/params/params_model';
 import { HLRequestManager, type HLCallArgs } from '../hl_request_manager';
 import { redactSecrets } from '../request_log';
-import { reply, startLoopbackServer, unusedPort, type LoopbackServer } from '../testing/loopback_server';
+import { reply, startLoopbackServer, unusedPort, type LoopbackServer } from '../../../../testing/loopback_server';
 
 const PHONE = '13812345678';
 const PASSWORD = 'Pw#9 secret';

@@ -3,7 +3,7 @@ import type http from 'http';
 import { HLErrorEntity } from '../../../model/hl_error_entity';
 import { UserConfig } from '../../../utils/UserConfig';
 import { HLRequestManager } from '../../http/hl_request_manager';
-import { reply, startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../../http/testing/loopback_server';
+import { reply, startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../../../../testing/loopback_server';
 import { HLRepository } from '../hl_repository';
 
 // The real manager against a local server: parse failures inside the repository's success

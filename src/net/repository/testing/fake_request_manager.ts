@@ -1,11 +1,12 @@
 /**
  * Stands in for `HLRequestManager.get`/`post` in repository tests: records each call and lets the
- * test answer it, keeping the manager's contract that a throw inside `onSuccess` ends in `onError`
- * with -400. (The real manager's handling of that is covered against a loopback server.)
+ * test answer it, through the manager's own hand-over (a throw in `parse` ends in `onError` with
+ * -400; one in a callback is only logged). The real manager is covered against a loopback server.
  */
-import { HLErrorEntity } from '../../../model/hl_error_entity';
+import type { HLErrorEntity } from '../../../model/hl_error_entity';
 import type { HLCallArgs } from '../../http/hl_request_manager';
 import { buildQueryString } from '../../http/query_string';
+import { deliverReply } from '../../http/request_path';
 
 export interface RecordedCall {
   method: 'get' | 'post';
@@ -40,13 +41,9 @@ export class FakeRequestManager {
     return query === '' ? call.path : `${call.path}&${query}`;
   }
 
+  /** Hands the decoded reply over as the manager does: through the call's `parse`, one outcome. */
   reply(body: unknown, call: RecordedCall = this.last()): void {
-    try {
-      call.args.onSuccess?.(body);
-    } catch (error) {
-      const message = error instanceof Error && error.message !== '' ? error.message : '未知错误';
-      call.args.onError?.(new HLErrorEntity({ code: -400, message }));
-    }
+    deliverReply(call.args, body);
   }
 
   fail(error: HLErrorEntity, call: RecordedCall = this.last()): void {

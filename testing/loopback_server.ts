@@ -1,6 +1,8 @@
 /**
- * A throw-away HTTP server on 127.0.0.1 for tests of the request manager (Node only; the app never
+ * A throw-away HTTP server on 127.0.0.1 for tests of the request clients (Node only; the app never
  * imports this). Each request is recorded with its raw headers and body before the handler runs.
+ * With `cors`, it answers a browser's preflight itself (unrecorded) and allows every origin, so a
+ * test in jsdom can reach it through XMLHttpRequest.
  */
 import http from 'http';
 import type { AddressInfo } from 'net';
@@ -22,9 +24,20 @@ export interface LoopbackServer {
   close(): Promise<void>;
 }
 
-export async function startLoopbackServer(handler: LoopbackHandler): Promise<LoopbackServer> {
+export async function startLoopbackServer(handler: LoopbackHandler, options: { cors?: boolean } = {}): Promise<LoopbackServer> {
   const requests: RecordedRequest[] = [];
   const server = http.createServer((req, res) => {
+    if (options.cors) {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST',
+          'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        });
+        res.end();
+        return;
+      }
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
