@@ -4,7 +4,7 @@ import { CalendarTaskListEntity, type CalendarTaskEntity } from '../../model/cal
 import { CouponModel, type CouponData } from '../../model/coupon_model';
 import { FreeDailyLiveListEntity, type FreeDailyLiveEntity } from '../../model/free_daily_list_entity';
 import { HLErrorEntity } from '../../model/hl_error_entity';
-import { asMap, readInt, readText } from '../../model/json_reader';
+import { asMap, isJsonMap, readInt, readText } from '../../model/json_reader';
 import { LearnCourseDetailRows, type LearnCourseDetailEntity } from '../../model/learn_course_detail_entity';
 import { LearnTaskListEntity, type LearnTaskEntity } from '../../model/learn_task_list_entity';
 import { LoginInfoEntity } from '../../model/login_info_entity';
@@ -19,8 +19,10 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { UserConfig } from '../../utils/UserConfig';
 import { HLRequestManager, type HLErrorCallback } from '../http/hl_request_manager';
 import { real, type QueryParameters } from '../http/query_string';
+import { runCallback } from '../http/request_path';
 
-export type ListSuccess<T> = (rows: T[]) => void;
+/** `rows` to show, and `sentCount`, how many rows the backend sent before unshowable ones were left out. */
+export type ListSuccess<T> = (rows: T[], sentCount: number) => void;
 
 const SERVICE = {
   login: '?s=Tavo.User.login',
@@ -63,11 +65,23 @@ function replyText(reply: unknown): string {
   }
 }
 
+/** The length of the reply's "data"."rows" as it came: paging is decided on it. */
+function sentRowCount(reply: unknown): number {
+  const data = isJsonMap(reply) ? reply.data : undefined;
+  const rows = isJsonMap(data) ? data.rows : undefined;
+  return Array.isArray(rows) ? rows.length : 0;
+}
+
 /** What every list reply model gives: the envelope and, when accepted, its rows. */
 interface RowsReply<T> {
   ret?: number;
   msg?: string;
   data?: { rows?: T[] };
+}
+
+/** Hands an outcome made here, outside a request, to the caller: a throw in it is only logged. */
+function handOver(deliver: () => void): void {
+  runCallback('repository', deliver);
 }
 
 function replyError(ret: number | undefined, msg: string | undefined): HLErrorEntity {
@@ -184,10 +198,10 @@ export class HLRepository {
   ): void {
     HLRepository.manager().get(service, {
       queryParameters: query,
-      parse,
-      onSuccess: (list) => {
+      parse: (reply) => ({ list: parse(reply), sentCount: sentRowCount(reply) }),
+      onSuccess: ({ list, sentCount }) => {
         const rows = list.data?.rows;
-        if (rows) onSuccess(rows);
+        if (rows) onSuccess(rows, sentCount);
         else onError(replyError(list.ret, list.msg));
       },
       onError,

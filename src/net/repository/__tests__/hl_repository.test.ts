@@ -220,7 +220,7 @@ describe('HLRepository list replies', () => {
 
     call(cb.onSuccess, cb.onError);
     fake.reply(rows([]));
-    expect(cb.onSuccess).toHaveBeenLastCalledWith([]);
+    expect(cb.onSuccess).toHaveBeenLastCalledWith([], 0);
     expect(cb.onError).not.toHaveBeenCalled();
   });
 
@@ -262,11 +262,12 @@ describe('HLRepository list replies', () => {
     expect(cb.onSuccess.mock.calls.map(([list]) => list[0].type)).toEqual([MyCourseType.ONE, MyCourseType.CLAZZ]);
   });
 
-  it('leaves out a lesson without a start or an end and keeps the page', () => {
+  it('leaves out a lesson without a start or an end, keeps the page and tells how many rows came', () => {
     const cb = callbacks();
     HLRepository.getLearnClassTaskList(1, 0, 20, cb.onSuccess, cb.onError);
     fake.reply(rows([lesson, { ...lesson, COURSE_END_TIME: null }, { ...lesson, COURSE_START_TIME: null }]));
-    expect(cb.onSuccess.mock.calls[0][0]).toHaveLength(1);
+    const [shown, sentCount] = cb.onSuccess.mock.calls[0];
+    expect([shown.length, sentCount]).toEqual([1, 3]);
   });
 });
 
