@@ -78,7 +78,7 @@ export function handleControl(
         })),
         faults: state.faults.list(),
         lookup: state.lookup,
-        payTradeState: state.payTradeState,
+        pay: state.payResult,
         requests: state.requests.length,
         unknown: state.unknown.length,
       });
@@ -117,12 +117,20 @@ export function handleControl(
       if (!isFaultMode(input.mode)) return bad(`mode must be one of ${FAULT_MODES.join(', ')}`);
       const count = input.count === undefined ? 1 : Number(input.count);
       if (!Number.isInteger(count) || count < 1) return bad('count must be a whole number from 1');
+      const ms = input.ms === undefined ? undefined : Number(input.ms);
+      if (ms !== undefined && (!Number.isInteger(ms) || ms < 0)) return bad('ms must be a whole number of milliseconds');
+      const status = input.status === undefined ? undefined : Number(input.status);
+      if (status !== undefined && (!Number.isInteger(status) || status < 201 || status > 299)) {
+        return bad('status must be a 2xx status other than 200');
+      }
       const fault = state.faults.add({
         key,
         mode: input.mode,
         count,
         msg: typeof input.msg === 'string' ? input.msg : undefined,
         field: typeof input.field === 'string' ? input.field : undefined,
+        ms,
+        status,
       });
       return ok({ fault });
     }
@@ -136,10 +144,22 @@ export function handleControl(
       return ok({ lookup: state.lookup });
     }
     case 'POST pay': {
-      const tradeState = textOf(input.tradeState as string | undefined);
-      if (tradeState === '') return bad('tradeState is required, e.g. SUCCESS, NOTPAY, PAYERROR');
-      state.payTradeState = tradeState;
-      return ok({ tradeState });
+      const next = { ...state.payResult };
+      if (input.tradeState !== undefined) {
+        const tradeState = textOf(input.tradeState as string | undefined);
+        if (tradeState === '') return bad('tradeState must be a text, e.g. SUCCESS, NOTPAY, PAYERROR');
+        next.tradeState = tradeState;
+      }
+      if (input.resultCode !== undefined) {
+        if (input.resultCode !== null && typeof input.resultCode !== 'string') return bad('resultCode must be a text, or null to leave it out');
+        next.resultCode = input.resultCode;
+      }
+      if (input.dataNull !== undefined) {
+        if (typeof input.dataNull !== 'boolean') return bad('dataNull must be true or false');
+        next.dataNull = input.dataNull;
+      }
+      state.payResult = next;
+      return ok({ pay: next });
     }
     case 'GET tables':
     case 'POST tables': {

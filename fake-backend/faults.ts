@@ -3,7 +3,8 @@
  * the service "s" ("Tavo.Com.Lists"), the portal path of "Tavo.Com.Other" ("portal/wx_queryPayResult.do"),
  * a portal endpoint ("model_ajaxList.do", "add_addInfo.do", "DownLoadFile", "servlet/QxFileUploadServlet"),
  * "lookup", a web page ("web/user_agreement"), any of those followed by ":" and a table number
- * ("Tavo.Com.Lists:435"), or "*" for every request.
+ * ("Tavo.Com.Lists:435") and by ":" and a page number ("Tavo.Com.Lists:435:2893"), or "*" for
+ * every request.
  */
 export const FAULT_MODES = [
   'http500',
@@ -14,6 +15,9 @@ export const FAULT_MODES = [
   'wrongType',
   'emptyRows',
   'refuse',
+  'delay',
+  'status',
+  'dataNull',
 ] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -27,7 +31,14 @@ export interface Fault {
   msg?: string;
   /** For "wrongType": which field gets the wrong kind ("rows", "ret", "data", "total"). */
   field?: string;
+  /** For "delay": how long the reply is held, in milliseconds. */
+  ms?: number;
+  /** For "status": the HTTP status of the otherwise normal reply (2xx, not 200). */
+  status?: number;
 }
+
+export const DEFAULT_DELAY_MS = 1000;
+export const DEFAULT_STATUS = 202;
 
 export function isFaultMode(value: unknown): value is FaultMode {
   return typeof value === 'string' && (FAULT_MODES as readonly string[]).includes(value);
@@ -36,9 +47,11 @@ export function isFaultMode(value: unknown): value is FaultMode {
 export class FaultBook {
   private faults: Fault[] = [];
 
-  add(input: { key: string; mode: FaultMode; count?: number; msg?: string; field?: string }): Fault {
+  add(input: { key: string; mode: FaultMode; count?: number; msg?: string; field?: string; ms?: number; status?: number }): Fault {
     const count = input.count === undefined ? 1 : Math.floor(input.count);
     const fault: Fault = { key: input.key, mode: input.mode, remaining: Math.max(1, count), msg: input.msg, field: input.field };
+    if (input.mode === 'delay') fault.ms = input.ms ?? DEFAULT_DELAY_MS;
+    if (input.mode === 'status') fault.status = input.status ?? DEFAULT_STATUS;
     this.faults.push(fault);
     return fault;
   }

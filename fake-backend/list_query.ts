@@ -7,7 +7,9 @@
  * - F_strCond_pld: 0 "contains", 1 "equals";
  * - F_numCondOne_pld / F_numCondTwo_pld: 0 <, 1 <=, 2 =, 3 >=, 4 >, 5 !=;
  * - F_t_andOr: filters always combine with "and";
- * - a filter whose value is absent or empty does not filter.
+ * - a filter whose value is absent or empty does not filter (the coupon chooser sends an empty
+ *   course id on purpose), except on a column holding the pupil's id: there an absent, empty or
+ *   "null" id matches no row, as a backend would answer an app that lost the signed-in pupil.
  */
 import type { Cell, Row } from './seed/types';
 
@@ -19,7 +21,9 @@ export type Filter =
   | { kind: 'dict'; column: string; values: string[]; negate: boolean }
   | { kind: 'text'; column: string; value: string; equals: boolean }
   | { kind: 'number'; column: string; op: string; value: number }
-  | { kind: 'date'; column: string; start: string; end: string; width: number };
+  | { kind: 'date'; column: string; start: string; end: string; width: number }
+  /** A filter on the pupil's id without an id: nothing matches. */
+  | { kind: 'none'; column: string };
 
 /** Keys of list queries that are not filters. */
 export const LIST_RESERVED = new Set([
@@ -62,7 +66,23 @@ export interface ParsedFilters {
   filters: Filter[];
   /** Keys that are neither reserved nor part of the grammar. */
   unknownKeys: string[];
+  /** Columns of the pupil's id filtered without an id. */
+  lostUserIds: string[];
 }
+
+/** Columns that hold a pupil's id, compared without regard to letter case. */
+export const USER_ID_COLUMNS = ['STU_ID', 'STUID', 'USERID', 'USER_ID', 'NEW_STU_ID', 'USER'];
+
+export function isUserIdColumn(column: string): boolean {
+  return USER_ID_COLUMNS.includes(column.toUpperCase());
+}
+
+/** What an app that lost a value sends: nothing, an empty text, or the text of an absent value. */
+export function isLostValue(text: string): boolean {
+  return text === '' || text === 'null' || text === 'undefined' || text === 'NaN';
+}
+
+const VALUE_PARTS = ['searchEleId', 'searchEle', 'dicSet', 'strVal', 'numValOne', 'numValTwo'];
 
 export function parseFilters(params: Params): ParsedFilters {
   const parts = new Map<string, Record<string, string>>();
@@ -84,8 +104,18 @@ export function parseFilters(params: Params): ParsedFilters {
   }
 
   const filters: Filter[] = [];
+  const lostUserIds: string[] = [];
   for (const column of order) {
     const p = parts.get(column) as Record<string, string>;
+    if (isUserIdColumn(column)) {
+      const sent = VALUE_PARTS.filter((part) => part in p).map((part) => p[part]);
+      // The second number pair stays empty by design; one real id is enough, a "null" one is not.
+      if (!sent.some((v) => !isLostValue(v)) || sent.some((v) => v !== '' && isLostValue(v))) {
+        filters.push({ kind: 'none', column });
+        lostUserIds.push(column);
+        continue;
+      }
+    }
     const negate = p.dicCond === '1';
     const id = p.searchEleId || p.searchEle;
     if (id) filters.push({ kind: 'record', column, value: id, negate });
@@ -110,7 +140,7 @@ export function parseFilters(params: Params): ParsedFilters {
       filters.push({ kind: 'date', column, start: p.startDates ?? '', end: p.endDates ?? '', width });
     }
   }
-  return { filters, unknownKeys };
+  return { filters, unknownKeys, lostUserIds };
 }
 
 /** The row's key for a column: exact, else the same name in another case ("courseId" → "COURSEID"). */
@@ -148,6 +178,7 @@ function compare(a: number, op: string, b: number): boolean {
 }
 
 export function matches(row: Row, filter: Filter): boolean {
+  if (filter.kind === 'none') return false;
   const key = resolveColumn(row, filter.column);
   if (key === undefined) return false;
   const cell = row[key];
@@ -205,10 +236,11 @@ export interface QueryResult {
   /** Columns that some filter named but no row of the table holds. */
   missingColumns: string[];
   unknownKeys: string[];
+  lostUserIds: string[];
 }
 
 export function runQuery(rows: Row[], params: Params): QueryResult {
-  const { filters, unknownKeys } = parseFilters(params);
+  const { filters, unknownKeys, lostUserIds } = parseFilters(params);
   const missingColumns =
     rows.length === 0
       ? []
@@ -218,5 +250,5 @@ export function runQuery(rows: Row[], params: Params): QueryResult {
   const kept = rows.filter((row) => filters.every((f) => matches(row, f)));
   const { start, limit } = parsePaging(params);
   const page = kept.slice(start, limit === undefined ? undefined : start + limit);
-  return { total: kept.length, rows: page, missingColumns, unknownKeys };
+  return { total: kept.length, rows: page, missingColumns, unknownKeys, lostUserIds };
 }

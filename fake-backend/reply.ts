@@ -47,6 +47,10 @@ function envelopeBody(reply: Extract<Reply, { kind: 'envelope' }>, jsonFormat: b
       msg = fault.msg ?? '操作失败';
       data = null;
       break;
+    case 'dataNull':
+      ret = 200;
+      data = null;
+      break;
     case 'emptyRows':
       data = reply.list ? emptyList() : null;
       break;
@@ -82,6 +86,8 @@ function jsonBody(reply: Extract<Reply, { kind: 'json' }>, fault?: Fault): Recor
       return { ret: 400, msg: fault.msg ?? '操作失败' };
     case 'emptyRows':
       return { ...reply.body, [countKey]: 0, [listKey]: [] };
+    case 'dataNull':
+      return { ...reply.body, [listKey]: null };
     case 'wrongType': {
       const field = fault.field ?? listKey;
       const value = reply.body[field];
@@ -92,44 +98,36 @@ function jsonBody(reply: Extract<Reply, { kind: 'json' }>, fault?: Fault): Recor
   }
 }
 
+/** Modes that change what a reply holds; the others (and "status") leave the body as it is. */
+const BODY_MODES = new Set(['badJson', 'dataNotJson', 'wrongType', 'emptyRows', 'refuse', 'dataNull']);
+
 /** Writes the reply; returns the HTTP status sent. */
 export function render(res: ServerResponse, reply: Reply, jsonFormat: boolean, fault?: Fault): number {
-  if (fault?.mode === 'badJson') {
-    send(res, 200, reply.kind === 'envelope' || reply.kind === 'json' ? JSON_TYPE : TEXT_TYPE, BROKEN_JSON);
-    return 200;
+  const bodyFault = fault && BODY_MODES.has(fault.mode) ? fault : undefined;
+  const out = (status: number, contentType: string, body: string | Buffer): number => {
+    const sent = fault?.mode === 'status' && status === 200 ? (fault.status ?? 202) : status;
+    // 204 and 205 carry no body.
+    send(res, sent, contentType, sent === 204 || sent === 205 ? '' : body);
+    return sent;
+  };
+  if (bodyFault?.mode === 'badJson') {
+    return out(200, reply.kind === 'envelope' || reply.kind === 'json' ? JSON_TYPE : TEXT_TYPE, BROKEN_JSON);
   }
   switch (reply.kind) {
     case 'envelope':
-      send(res, 200, JSON_TYPE, envelopeBody(reply, jsonFormat, fault));
-      return 200;
+      return out(200, JSON_TYPE, envelopeBody(reply, jsonFormat, bodyFault));
     case 'json':
-      if (fault?.mode === 'dataNotJson') {
-        send(res, 200, HTML_TYPE, GARBAGE_HTML);
-        return 200;
-      }
-      send(res, 200, reply.contentType ?? JSON_TYPE, JSON.stringify(jsonBody(reply, fault)));
-      return 200;
+      if (bodyFault?.mode === 'dataNotJson') return out(200, HTML_TYPE, GARBAGE_HTML);
+      return out(200, reply.contentType ?? JSON_TYPE, JSON.stringify(jsonBody(reply, bodyFault)));
     case 'text': {
-      if (fault?.mode === 'refuse' || fault?.mode === 'emptyRows') {
-        send(res, 200, TEXT_TYPE, '0');
-        return 200;
-      }
-      if (fault) {
-        send(res, 200, HTML_TYPE, GARBAGE_HTML);
-        return 200;
-      }
-      const status = reply.status ?? 200;
-      send(res, status, reply.contentType ?? TEXT_TYPE, reply.text);
-      return status;
+      if (bodyFault?.mode === 'refuse' || bodyFault?.mode === 'emptyRows') return out(200, TEXT_TYPE, '0');
+      if (bodyFault?.mode === 'dataNull') return out(200, TEXT_TYPE, '');
+      if (bodyFault) return out(200, HTML_TYPE, GARBAGE_HTML);
+      return out(reply.status ?? 200, reply.contentType ?? TEXT_TYPE, reply.text);
     }
     case 'bytes': {
-      if (fault) {
-        send(res, 200, HTML_TYPE, GARBAGE_HTML);
-        return 200;
-      }
-      const status = reply.status ?? 200;
-      send(res, status, reply.contentType, reply.data);
-      return status;
+      if (bodyFault) return out(200, HTML_TYPE, GARBAGE_HTML);
+      return out(reply.status ?? 200, reply.contentType, reply.data);
     }
   }
 }

@@ -113,9 +113,12 @@ function portalName(rest: string): string {
   return rest.replace(/^\/+/, '').replace(/^portal\/+/, '');
 }
 
+/** The keys a request's fault may be filed under, the most specific first: table and page, table, name. */
 function faultKeys(bases: string[], params: Params): string[] {
   const tableId = textOf(params.tableId);
-  return [...(tableId === '' ? [] : bases.map((b) => `${b}:${tableId}`)), ...bases];
+  const pageId = textOf(params.pageId);
+  if (tableId === '') return bases;
+  return [...(pageId === '' ? [] : bases.map((b) => `${b}:${tableId}:${pageId}`)), ...bases.map((b) => `${b}:${tableId}`), ...bases];
 }
 
 export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
@@ -123,6 +126,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   const state = new FakeState({ seedNow: options.seedNow, log, timeZone: options.timeZone, smsCode: options.smsCode, seeds: options.seeds });
   const files = options.distDir ? new StaticFiles(options.distDir) : undefined;
   const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+  let closing = false;
   let origin = '';
 
   const originFor = (req: IncomingMessage): string => {
@@ -268,6 +273,20 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       return;
     }
 
+    if (fault?.mode === 'delay') {
+      // Held, then answered as if nothing happened: the reply (and any write) comes after the wait.
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, fault.ms ?? 0);
+        timers.add(timer);
+      });
+      if (res.destroyed || closing) return;
+      entry.status = render(res, route.handler(ctx), jsonFormat);
+      return;
+    }
+
     const reply = fault && route.faulted ? route.faulted : route.handler(ctx);
     entry.status = render(res, reply, jsonFormat, fault);
   }
@@ -301,6 +320,9 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     state,
     close: () =>
       new Promise<void>((resolve) => {
+        closing = true;
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),

@@ -7,7 +7,7 @@ import { gradeLists } from './seed/core';
 import { loadSeedFiles, type NamedSeed } from './seed/index';
 import type { Cell, GradeEntry, PictureLook, Row, SeedContext, SeedTable, TableApi } from './seed/types';
 import { DEFAULT_TIME_ZONE, ZonedClock } from './util';
-import { DEMO_USER_ID } from './seed/ids';
+import { DEMO_PHONE, DEMO_USER_ID } from './seed/ids';
 
 export interface LiveTable {
   def: SeedTable;
@@ -84,7 +84,21 @@ export interface RequestLogEntry {
 export interface UnknownEntry {
   seq: number;
   time: string;
-  kind: 'service' | 'table' | 'page' | 'column' | 'param' | 'field' | 'record' | 'file' | 'path' | 'portalUrl';
+  kind:
+    | 'service'
+    | 'table'
+    | 'page'
+    | 'column'
+    | 'param'
+    | 'field'
+    | 'record'
+    | 'file'
+    | 'path'
+    | 'portalUrl'
+    /** A request that should carry the pupil's id and does not. */
+    | 'user'
+    /** A write that changed nothing, or a business rule the request broke. */
+    | 'write';
   detail: string;
   method: string;
   path: string;
@@ -130,10 +144,12 @@ export class FakeState {
   unknown: UnknownEntry[] = [];
   readonly faults = new FaultBook();
   lookup: LookupConfig = defaultLookup();
-  /** What "portal/wx_queryPayResult.do" reports for an order that has prepay parameters. */
-  payTradeState = 'SUCCESS';
-  /** Orders that asked for WeChat prepay parameters (order id → amount). */
-  prepaid = new Map<string, string>();
+  /** What "portal/wx_queryPayResult.do" reports (POST /__fake/pay). */
+  payResult: PayResultConfig = defaultPayResult();
+  /** Orders that asked for WeChat prepay parameters. */
+  prepaid = new Set<string>();
+  /** Numbers a code was sent to: the code is valid for them only. */
+  codePhones = new Set<string>([DEMO_PHONE]);
   /** App Store transactions already credited. */
   appleTransactions = new Set<string>();
   grades: { czGradeList: GradeEntry[]; gzGradeList: GradeEntry[] } = gradeLists();
@@ -179,6 +195,7 @@ export class FakeState {
       date: (offsetDays) => clock.formatDate(clock.dayStart(now, offsetDays)),
       dateTime: (offsetDays, hms) => clock.formatDateTime(clock.at(now, offsetDays, hms)),
       minutesFromNow: (offsetMinutes) => clock.formatDateTime(new Date(now.getTime() + offsetMinutes * 60_000)),
+      ...todaySpans(now, clock.dayStart(now), clock.dayStart(now, 1)),
       at: (offsetDays, hms) => clock.at(now, offsetDays, hms),
       format: (at) => clock.formatDateTime(at),
       formatDay: (at) => clock.formatDate(at),
@@ -190,19 +207,28 @@ export class FakeState {
     };
   }
 
-  /** Back to the seed: tables, files, logs, faults and switches (the SMS code stays). */
+  /**
+   * Back to the seed: tables, files, logs, faults and switches (the SMS code stays). The seed's
+   * dates count from `seedNow`, by default from this moment, so that "live now" is now again.
+   */
   reset(seedNow?: Date): void {
-    if (seedNow) this.seedNow = seedNow;
+    this.seedNow = seedNow ?? new Date();
     this.files = new Map();
     this.requests = [];
     this.unknown = [];
     this.faults.clear();
     this.lookup = defaultLookup();
-    this.payTradeState = 'SUCCESS';
-    this.prepaid = new Map();
+    this.payResult = defaultPayResult();
+    this.prepaid = new Set();
     this.appleTransactions = new Set();
+    this.codePhones = new Set([DEMO_PHONE]);
     this.grades = gradeLists();
     this.loadSeed();
+  }
+
+  /** Whether `code` is the code sent to `phone`. */
+  codeValid(phone: string, code: string): boolean {
+    return code !== '' && code === this.smsCode && this.codePhones.has(phone);
   }
 
   nextSeq(): number {
@@ -233,6 +259,43 @@ export class FakeState {
     this.files.set(id, { kind: 'upload', fileName, contentType, data });
     return id;
   }
+}
+
+export interface PayResultConfig {
+  /** "trade_state" of an order that has prepay parameters ("SUCCESS", "NOTPAY", "PAYERROR", …). */
+  tradeState: string;
+  /** "result_code" of every answer; null leaves the key out. */
+  resultCode: string | null;
+  /** true: "ret" 200 with "data" null. */
+  dataNull: boolean;
+}
+
+const MINUTE = 60_000;
+
+/**
+ * Lessons around the start instant that stay inside its day, whatever the hour: near midnight they
+ * shrink towards the start instant instead of crossing into the day before or after.
+ */
+function todaySpans(now: Date, dayStart: Date, nextDay: Date): Pick<SeedContext, 'liveNow' | 'justEnded' | 'startsIn'> {
+  const t = now.getTime();
+  const first = dayStart.getTime();
+  const last = nextDay.getTime() - 1000;
+  const span = (start: number, end: number) => ({ start: new Date(start), end: new Date(end) });
+  return {
+    liveNow: (before, after) => span(Math.max(first, t - before * MINUTE), Math.min(last, t + after * MINUTE)),
+    justEnded: (ago, length) => {
+      const end = Math.max(t - ago * MINUTE, first + (t - first) / 2);
+      return span(Math.max(first, end - length * MINUTE), end);
+    },
+    startsIn: (minutes, length) => {
+      const start = Math.min(t + minutes * MINUTE, t + (last - t) / 2);
+      return span(start, Math.min(last, start + length * MINUTE));
+    },
+  };
+}
+
+function defaultPayResult(): PayResultConfig {
+  return { tradeState: 'SUCCESS', resultCode: 'SUCCESS', dataNull: false };
 }
 
 function defaultLookup(): LookupConfig {

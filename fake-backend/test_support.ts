@@ -1,8 +1,7 @@
-/** Helpers for the fake's own tests: a fake on a free port with the core seed and a small test table. */
+/** Helpers for the fake's own tests: a fake on a free port with every seed file and a small test table. */
 import { request } from 'node:http';
 
-import core from './seed/core';
-import type { NamedSeed } from './seed/index';
+import { loadSeedFiles, type NamedSeed } from './seed/index';
 import type { SeedTable } from './seed/types';
 import { startFakeBackend, type FakeBackend, type FakeBackendOptions } from './server';
 
@@ -28,10 +27,7 @@ export function testTables(): SeedTable[] {
 
 export async function startTestFake(options: FakeBackendOptions = {}): Promise<FakeBackend & { lines: string[] }> {
   const lines: string[] = [];
-  const seeds: NamedSeed[] = [
-    { name: 'core', seed: core },
-    { name: 'test', seed: () => testTables() },
-  ];
+  const seeds: NamedSeed[] = [...loadSeedFiles(), { name: 'test', seed: () => testTables() }];
   const fake = await startFakeBackend({ seedNow: SEED_NOW, smsCode: TEST_CODE, log: (l) => lines.push(l), seeds, ...options });
   return Object.assign(fake, { lines });
 }
@@ -93,6 +89,11 @@ export function multipart(field: string, fileName: string, data: Buffer): { body
     body: Buffer.concat([Buffer.from(head), data, Buffer.from(`\r\n--${boundary}--\r\n`)]),
     contentType: `multipart/form-data; boundary=${boundary}`,
   };
+}
+
+/** An amount as the app writes a real: "1800.0", "393.5". */
+export function decimal(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
 }
 
 /** A GET through the app's shared client: header "jsonFormat" 1. */

@@ -3,7 +3,7 @@ import catalogue from '../seed/catalogue';
 import core from '../seed/core';
 import { CLASS_ID, COURSE, DEMO_USER_ID, ONE_ID } from '../seed/ids';
 import type { Row } from '../seed/types';
-import { api, call, startTestFake } from '../test_support';
+import { api, call, decimal, startTestFake } from '../test_support';
 
 type Fake = Awaited<ReturnType<typeof startTestFake>>;
 let fake: Fake;
@@ -40,15 +40,19 @@ function calendar(pupil: number, first: string, last: string): Promise<Row[]> {
   );
 }
 
-/** A paid order through WeChat: add, prepay, result query. */
-async function buy(pupil: number, courseId: number, total: string, lessons: number): Promise<string> {
+/** A paid order through WeChat at the catalogue's prices, without a coupon: add, prepay, result query. */
+async function buy(pupil: number, courseId: number, lessons: number): Promise<string> {
+  const product = (await rows(353, 6407)).find((p) => p.COURSEID === courseId) as Row;
+  const goods = decimal(Number(product.PRODUCT_OLD_PRICE) * lessons);
+  const total = decimal(Number(product.PRODUCT_NOW_PRICE) * lessons);
   const add = (
     await api(
       fake,
       `s=Tavo.Com.Add&tableId=435&pageId=2895&source=1&isInterFace=1&STU_ID=${pupil}&IF_APPAY=0&ORDER_PRODUCT=1&ORDER_PRODUCT_ID=${courseId}` +
-        `&SOURCE_MONEY=${total}&SUMMONEY=${total}&TOTAL_MONEY=${total}&UNIT_MONEY=${total}&BUY_NUM=1&BUY_LESSON=${lessons}`,
+        `&SOURCE_MONEY=${goods}&SUMMONEY=${goods}&TOTAL_MONEY=${total}&UNIT_MONEY=${decimal(Number(total) / lessons)}&BUY_NUM=1&BUY_LESSON=${lessons}`,
     )
   ).json();
+  expect(add.ret).toBe(200);
   const orderId = String(add.data);
   await api(fake, `s=Tavo.Com.Other&url=portal/wx_addWxOrderApp.do&orderId=${orderId}&money=${total}`);
   const result = (await api(fake, `s=Tavo.Com.Other&url=portal/wx_queryPayResult.do&orderId=${orderId}`)).json();
@@ -61,16 +65,17 @@ const CARD_TAIL =
   '&ZH_COURSE_ID=0&ZH_GRADE_ID=0&seatFlag=0&ZD_DD_ZT=1&ORDER_SOURCE=792&SALE_ARR=0&SALE_ARR_ID=&SALE_TYPE=&SALE_MONEY=&SALE_YEAR=&SALE_JD=&SALE_NJ=&SEAT_ID=&ZD_HDJ_DATE=';
 const portalOrder = (paidMark: string, courseId: number, tail: string) =>
   `/portal/add_addInfo.do?tableId=435&pageId=2895&source=1&isInterFace=1&STU_ID=${DEMO_USER_ID}&IF_APPAY=${paidMark}&ORDER_PRODUCT=1&ORDER_PRODUCT_ID=${courseId}${tail}`;
+// 3009: a trial class course, old price 49, now 9; the pupil's general coupon of 50 covers it.
 const apiOrder = (paidMark: string, courseId: number, total: string) =>
   `/api/?s=Tavo.Com.Add&tableId=435&pageId=2895&source=1&isInterFace=1&STU_ID=${DEMO_USER_ID}&IF_APPAY=${paidMark}&ORDER_PRODUCT=1` +
-  `&ORDER_PRODUCT_ID=${courseId}&SOURCE_MONEY=49.0&SUMMONEY=49.0${total}&BUY_NUM=1&BUY_LESSON=3`;
+  `&ORDER_PRODUCT_ID=${courseId}&SOURCE_MONEY=49.0&SUMMONEY=49.0${total}&BUY_NUM=1&BUY_LESSON=1`;
 
 describe('free enrolment', () => {
   it.each([
     ['a course card or product card ("IF_APPAY" 0, "TOTAL_MONEY" 0)', portalOrder('0', 3013, CARD_TAIL), 3013, true],
     ['the course detail ("IF_APPAY" 1)', portalOrder('1', 3008, `${CARD_TAIL}&UNIT_MONEY=0`), 3008, true],
-    ['an order whose coupon covers it all ("TOTAL_MONEY" 0.0)', apiOrder('0', 3009, '&TOTAL_MONEY=0.0&UNIT_MONEY=0.0'), 3009, true],
-    ['an order that names no amount to pay', apiOrder('0', 3009, ''), 3009, false],
+    ['an order whose coupon covers it all ("TOTAL_MONEY" 0.0)', apiOrder('1', 3009, '&TOTAL_MONEY=0.0&UNIT_MONEY=0.0'), 3009, true],
+    ['an order with an amount to pay', apiOrder('0', 3009, '&TOTAL_MONEY=9.0&UNIT_MONEY=9.0'), 3009, false],
   ])('%s', async (_road, path, courseId, free) => {
     expect((await call(fake, path, { headers: { jsonFormat: '1' } })).status).toBe(200);
     const [order] = await rows(435, 2893);
@@ -122,7 +127,7 @@ describe('a bought class brings its lessons', () => {
     const catalogueLessons = (await rows(422, 5539)).filter((r) => r.CLASSID === classId);
     expect(catalogueLessons.length).toBeGreaterThan(0);
 
-    const pay = (await api(fake, `s=Tavo.ApplePay.UseCoin&payAmount=980&orderId=9024&userId=${DEMO_USER_ID}`)).json();
+    const pay = (await api(fake, `s=Tavo.ApplePay.UseCoin&payAmount=980.0&orderId=9024&userId=${DEMO_USER_ID}`)).json();
     expect(pay.ret).toBe(200);
 
     const copied = await lessonList(classId);
@@ -146,7 +151,7 @@ describe('a bought class brings its lessons', () => {
 
   it('puts a second pupil of a class on its existing lessons without copying them again', async () => {
     const before = await lessonList(CLASS_ID.mathClass);
-    await buy(NEW_PUPIL, COURSE.mathClass, '1800.0', 16);
+    await buy(NEW_PUPIL, COURSE.mathClass, 1);
     const after = await lessonList(CLASS_ID.mathClass);
     expect(after.map((r) => r.ID)).toEqual(before.map((r) => r.ID));
     const first = String(before[0].COURSE_START_TIME).slice(0, 10);
@@ -171,7 +176,7 @@ describe('the pupil\'s courses match the catalogue', () => {
   it('pays the unpaid one-to-one record with the lessons of its order', async () => {
     const myOne = () => list(`tableId=569&pageId=3918&limit=100&${lookup('STU_ID', '4', DEMO_USER_ID)}&PAY_STATUS_p_dicCond_pld=0&PAY_STATUS_p_andOr=0&PAY_STATUSstrCond_dic=1`);
     expect((await myOne()).map((r) => r.PK_STU_CLASS)).not.toContain(ONE_ID.physicsOne);
-    await buy(DEMO_USER_ID, COURSE.physicsOne, '1800.0', 10);
+    await buy(DEMO_USER_ID, COURSE.physicsOne, 10);
     const record = (await myOne()).find((r) => r.PK_STU_CLASS === ONE_ID.physicsOne);
     expect(record).toMatchObject({ CLASSID: COURSE.physicsOne, PAY_STATUS: 1, BUY_CLASS_NUM: 10 });
   });

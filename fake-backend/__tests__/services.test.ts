@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { api, call, multipart, startTestFake, TEST_CODE } from '../test_support';
+import { api, call, decimal, multipart, startTestFake, TEST_CODE } from '../test_support';
 
 type Fake = Awaited<ReturnType<typeof startTestFake>>;
 let fake: Fake;
@@ -116,27 +116,27 @@ describe('writes', () => {
     const reply = (
       await api(
         fake,
-        's=Tavo.Com.Add&tableId=435&pageId=2895&source=1&isInterFace=1&STU_ID=80001&IF_APPAY=0&ORDER_PRODUCT=1&ORDER_PRODUCT_ID=3004&SOURCE_MONEY=300.0&SUMMONEY=300.0&TOTAL_MONEY=270.0&UNIT_MONEY=90.0&BUY_NUM=1&BUY_LESSON=3',
+        's=Tavo.Com.Add&tableId=435&pageId=2895&source=1&isInterFace=1&STU_ID=80001&IF_APPAY=0&ORDER_PRODUCT=1&ORDER_PRODUCT_ID=3004&SOURCE_MONEY=1200.0&SUMMONEY=1200.0&TOTAL_MONEY=980.0&UNIT_MONEY=980.0&BUY_NUM=1&BUY_LESSON=1',
       )
     ).json();
     expect(reply.ret).toBe(200);
     expect(reply.data).toMatch(/^\d+$/);
     const order = (await call(fake, '/__fake/tables/435')).json().rows[0];
-    expect(order).toMatchObject({ ORDERID: Number(reply.data), ORDER_TYPE: '0', ZF_STATE: '0', ORDER_MONEY: 270, ORDER_SOURCE_PRICE: 300, COURSE_NUM: 3, stuId: 80001 });
+    expect(order).toMatchObject({ ORDERID: Number(reply.data), ORDER_TYPE: '0', ZF_STATE: '0', ORDER_MONEY: 980, ORDER_SOURCE_PRICE: 1200, COURSE_NUM: 12, stuId: 80001 });
     expect(order.CREATE_TIME).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
   it('answers "add_addInfo.do" with the plain count, and a free enrolment is paid at once', async () => {
     const res = await call(
       fake,
-      '/portal/add_addInfo.do?tableId=435&pageId=2895&source=1&isInterFace=1&STU_ID=80001&IF_APPAY=1&ORDER_PRODUCT=1&ORDER_PRODUCT_ID=3999&CART_IDS=&SUMMONEY=0&TOTAL_MONEY=0&BUY_NUM=1',
+      '/portal/add_addInfo.do?tableId=435&pageId=2895&source=1&isInterFace=1&STU_ID=80001&IF_APPAY=1&ORDER_PRODUCT=1&ORDER_PRODUCT_ID=3013&CART_IDS=&SUMMONEY=0&SOURCE_MONEY=&TOTAL_MONEY=0&BUY_NUM=1',
     );
     expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
     expect(res.text).toBe('1');
     const order = (await call(fake, '/__fake/tables/435')).json().rows[0];
-    expect(order).toMatchObject({ ORDER_TYPE: '1', ORDER_PRODUCT_ID: '3999', REGULAR_47_DIC_PAYMETHOD: '免费' });
+    expect(order).toMatchObject({ ORDER_TYPE: '1', ORDER_PRODUCT_ID: '3013', REGULAR_47_DIC_PAYMETHOD: '免费' });
     const classes = (await call(fake, '/__fake/tables/436')).json().rows;
-    expect(classes.some((r: { SHOPID: number }) => r.SHOPID === 3999)).toBe(true);
+    expect(classes.some((r: { SHOPID: number }) => r.SHOPID === 3013)).toBe(true);
   });
 
   it('answers "add_addInfo.do" for an unknown table with "0"', async () => {
@@ -144,16 +144,14 @@ describe('writes', () => {
   });
 
   it.each([
-    ['mainDataId', 's=Tavo.Com.Update&tableId=445&pageId=6793&mainDataId=44501&USE_TIME=2024-03-05 10:00:00&ORDER_ID=1&ORDER_ID_ID=9024&TYPE=729&USERID=80001&source=1&isInterFace=1', '1'],
-    ['an unknown record', 's=Tavo.Com.Update&tableId=445&pageId=6793&mainDataId=1&TYPE=729', '0'],
-  ])('updates by %s and answers the count as text', async (_name, query, count) => {
+    ['mainDataId', 44501, '1', 729],
+    ['an unknown record', 1, '0', undefined],
+  ])('updates by %s and answers the count as text', async (_name, couponId, count, type) => {
+    const query = `s=Tavo.Com.Update&tableId=445&pageId=6793&mainDataId=${couponId}&USE_TIME=2024-03-05 10:00:00&ORDER_ID=1&ORDER_ID_ID=9021&TYPE=729&USERID=80001&source=1&isInterFace=1`;
     expect((await api(fake, query)).json().data).toBe(count);
-  });
-
-  it('stores an updated dictionary id with the kind the column has', async () => {
-    await api(fake, 's=Tavo.Com.Update&tableId=445&pageId=6793&mainDataId=44501&TYPE=729&source=1');
-    const coupon = (await call(fake, '/__fake/tables/445')).json().rows.find((r: { ID: number }) => r.ID === 44501);
-    expect(coupon.TYPE).toBe(729);
+    const coupon = (await call(fake, '/__fake/tables/445')).json().rows.find((r: { ID: number }) => r.ID === couponId);
+    // The dictionary id is stored with the kind the column has (integer).
+    expect(coupon?.TYPE).toBe(type);
   });
 
   it('updates by "t0_au" keys: cancels an unpaid order, refuses to cancel a paid one', async () => {
@@ -173,8 +171,9 @@ describe('writes', () => {
     expect(phone.data).toBe('true');
     const avatar = (await call(fake, '/api/?s=Tavo.Com.Update', { json: { tableId: '311', pageId: '5556', t0_au_311_5556: 80001, t0_au_311_5556_10283: 'upload_x', source: '1' } })).json();
     expect(avatar.data).toBe('1');
-    const added = (await call(fake, '/api/?s=Tavo.Com.Update', { json: { tableId: '900', pageId: '1', NAME: '己', source: '1' } })).json();
+    const added = (await call(fake, '/api/?s=Tavo.Com.Update', { json: { tableId: '832', pageId: '6651', isInterFace: '1', CONTENT: '希望多开直播课', PORT: 'app', USER: 80001, source: '1' } })).json();
     expect(added.data).toBe('1');
+    expect((await call(fake, '/__fake/tables/832')).json().rows[0]).toMatchObject({ CONTENT: '希望多开直播课', USER: 80001 });
     const account = (await call(fake, '/__fake/tables/311')).json().rows[0];
     expect(account).toMatchObject({ STU_PHONE: '13700000000', STUIMG: 'upload_x' });
   });
@@ -269,7 +268,7 @@ describe('payment', () => {
 
   it('pays with study coins from the balance, and refuses when it is too small', async () => {
     const pay = (orderId: number, amount: number) =>
-      api(fake, `s=Tavo.ApplePay.UseCoin&payAmount=${amount}&finishTime=1709604000000&orderId=${orderId}&userId=80001`).then((r) => r.json());
+      api(fake, `s=Tavo.ApplePay.UseCoin&payAmount=${decimal(amount)}&finishTime=1709604000000&orderId=${orderId}&userId=80001`).then((r) => r.json());
     expect((await pay(9024, 980)).ret).toBe(200);
     const balance = (await call(fake, '/__fake/tables/808')).json().rows[0].TOTAL_MONEY;
     expect(balance).toBe(1288 - 980);

@@ -16,7 +16,7 @@
  * twenty recommended and more than two trial courses); the other grades have a smaller generated
  * catalogue so that a grade switch shows courses too.
  */
-import coreSeed from './core';
+import coreSeed, { pupilOf } from './core';
 import { CLASS_ID, COURSE, DEMO_USER_ID, ENROLLED_COURSES } from './ids';
 import type { Row, SeedContext, SeedTable } from './types';
 
@@ -260,11 +260,11 @@ function weeklyLessons(ctx: SeedContext, plan: CoursePlan): Lesson[] {
   const lessons: Lesson[] = [];
   for (let k = 0; k < plan.lessons; k++) {
     const day = plan.start + 7 * k;
-    const liveNow = plan.id === 3012 && day === 0;
+    const live = plan.id === 3012 && day === 0 ? ctx.liveNow(20, minutes - 20) : undefined;
     lessons.push({
       name: plan.kind === 'trial' ? `体验课第${k + 1}讲 ${topics[(k + 4) % topics.length]}` : `第${k + 1}讲 ${topics[k % topics.length]}`,
-      start: liveNow ? ctx.minutesFromNow(-20) : ctx.dateTime(day, at),
-      end: liveNow ? ctx.minutesFromNow(minutes - 20) : ctx.dateTime(day, addMinutes(at, minutes)),
+      start: live ? ctx.format(live.start) : ctx.dateTime(day, at),
+      end: live ? ctx.format(live.end) : ctx.dateTime(day, addMinutes(at, minutes)),
     });
   }
   return lessons;
@@ -418,7 +418,9 @@ export default function seed(ctx: SeedContext): SeedTable[] {
       addReply: 'count',
       addAt: 'start',
       rows: [],
+      columns: ['GRADE', 'SUBJECT', 'USER', 'CREATE_TIME', 'STATE'],
       onAdd(row, api) {
+        row.USER = pupilOf(api, row.USER, 'a talent-test booking');
         row.CREATE_TIME = api.formatDateTime(api.now());
         row.STATE = '待联系';
       },

@@ -7,6 +7,8 @@
  * enrolling the pupil in its course.
  */
 import { CLASS_ID, COURSE, DEMO_PHONE, DEMO_USER_ID, ONE_ID } from './ids';
+import { isLostValue } from '../list_query';
+import { decimalAmount, sameAmount, volumeRate } from '../money';
 import { SeedRefusal, type Cell, type GradeEntry, type Row, type SeedContext, type SeedTable, type TableApi } from './types';
 
 export const TABLE = {
@@ -77,6 +79,11 @@ function accountTable(ctx: SeedContext): SeedTable {
       CITY: 'CITY_ATM_12_0_397',
     },
     fieldIds: { '10283': 'STUIMG', '3914': 'STU_PHONE', '9025': 'STU_PHONE', '7494_password': 'PASSWORD' },
+    onUpdate: (row, changed, api) => {
+      if (!changed.includes('STU_PHONE')) return;
+      const holder = api.rows(TABLE.account, 5554).find((r) => r !== row && cellText(r.STU_PHONE) === cellText(row.STU_PHONE));
+      if (holder) throw new SeedRefusal('该手机号已被其他账号使用');
+    },
     derive: (row) => ({
       DIC_SEX: SEX_TEXT[String(row.SEX)] ?? null,
       QS_GRADE: gradeName(row.YP_GRA_ID_ATM_5_0_347),
@@ -225,10 +232,9 @@ const ENGLISH_TOPICS = [
 const MATH_ONE_TOPICS = ['函数思想专项', '方程与不等式', '几何证明专项', '动点问题', '综合压轴训练'];
 
 function classLessons(ctx: SeedContext): { classId: number; shop: string; lessons: Lesson[] }[] {
-  const now = ctx.now;
   const math: Lesson[] = MATH_TOPICS.map((topic, i) => {
     const n = i + 1;
-    if (n === 8) return { name: `第${n}讲 ${topic}`, start: minutes(now, -20), end: minutes(now, 70), replay: false };
+    if (n === 8) return { name: `第${n}讲 ${topic}`, ...ctx.liveNow(20, 70), replay: false };
     const offset = n < 8 ? -16 + n * 2 : (n - 8) * 2;
     const start = ctx.at(offset, '19:00');
     return { name: `第${n}讲 ${topic}`, start, end: minutes(start, 90), replay: n < 8 && n !== 3 };
@@ -289,11 +295,9 @@ function oneLessons(ctx: SeedContext): { subId: number; shop: string; lessons: L
       start = ctx.at(pastDays[i], '18:00');
       end = minutes(start, 60);
     } else if (n === 7) {
-      start = minutes(now, -150); // just ended
-      end = minutes(now, -90);
+      ({ start, end } = ctx.justEnded(90, 60));
     } else if (n === 8) {
-      start = minutes(now, 10); // the room opens 15 minutes before
-      end = minutes(now, 70);
+      ({ start, end } = ctx.startsIn(10, 60)); // the room opens 15 minutes before
     } else if (n === 9) {
       start = minutes(now, 180);
       end = minutes(now, 240);
@@ -477,7 +481,7 @@ function dailyLiveTable(ctx: SeedContext): SeedTable {
     // The day before yesterday's English lesson has no recording: "直播结束".
     lives.push({ title, subject, teacher, start, end: minutes(start, 60), replay: !(day === -3 && subject === '英语') });
   }
-  lives.push({ title: '初二数学：一次函数图像', subject: '数学', teacher: '王思远', start: minutes(now, -10), end: minutes(now, 50), replay: false });
+  lives.push({ title: '初二数学：一次函数图像', subject: '数学', teacher: '王思远', ...ctx.liveNow(10, 50), replay: false });
   lives.push({ title: '英语听力提分', subject: '英语', teacher: '陈雨桐', start: minutes(now, 240), end: minutes(now, 300), replay: false });
   lives.sort((a, b) => a.start.getTime() - b.start.getTime());
   const heads: Record<string, string> = {
@@ -593,6 +597,7 @@ function orderTable(ctx: SeedContext): SeedTable {
     rows: orders.map(orderRow),
     // The list filters the state on "ZF_STATE"; the rows show it as "ORDER_TYPE".
     derive: (row) => ({ ZF_STATE: row.ORDER_TYPE }),
+    columns: ORDER_WRITE_COLUMNS,
     onAdd: (row, api) => completeOrder(row, api),
     onUpdate: (row, changed, api, before) => {
       if (!changed.includes('ORDER_TYPE') || String(before.ORDER_TYPE) === String(row.ORDER_TYPE)) return;
@@ -612,31 +617,136 @@ export function findProduct(api: TableApi, courseId: string): Row | undefined {
   return api.rows(TABLE.products, 6407).find((r) => String(r.COURSEID) === courseId);
 }
 
+/** The columns the two order roads send besides those an order row shows. */
+const ORDER_WRITE_COLUMNS = [
+  'ORDER_PRODUCT', 'SOURCE_MONEY', 'SUMMONEY', 'TOTAL_MONEY', 'UNIT_MONEY', 'BUY_NUM', 'BUY_LESSON', 'ZD_PRICE_TYPE',
+  'ZH_COURSE_ID', 'ZH_GRADE_ID', 'seatFlag', 'ZD_DD_ZT', 'ORDER_SOURCE', 'CART_IDS', 'MAXNOWUSESALEMONEY',
+  'OS_SALE_MONEY', 'ADDRESS', 'SALE_ARR', 'SALE_ARR_ID', 'SALE_TYPE', 'SALE_MONEY', 'SALE_YEAR', 'SALE_JD', 'SALE_NJ',
+  'SEAT_ID', 'ZD_HDJ_DATE',
+];
+
+/** Coupon types the chooser lets the pupil pick. */
+export const USABLE_COUPON_TYPES = [726, 727, 728];
+
+export function cellText(value: Cell | undefined): string {
+  return value === null || value === undefined ? '' : String(value).trim();
+}
+
+function enrolled(product: Row, pupil: number): boolean {
+  return cellText(product.USERIDS)
+    .split(',')
+    .map((s) => s.trim())
+    .includes(String(pupil));
+}
+
+/** The pupil's id of a write: refused (and logged) when it is missing or names no account. */
+export function pupilOf(api: TableApi, value: Cell | undefined, what: string): number {
+  const text = cellText(value);
+  if (isLostValue(text)) throw new SeedRefusal('缺少用户信息', `${what} without the pupil's id`);
+  const pupil = Number(text);
+  if (!Number.isInteger(pupil) || !api.rows(TABLE.account, 5554).some((r) => num(r.STUID, -1) === pupil)) {
+    throw new SeedRefusal('用户不存在', `${what} for pupil "${text}", who has no account`);
+  }
+  return pupil;
+}
+
+/** Amounts of the coupons the pupil could pick for a course: usable, general or of that course. */
+function couponAmounts(api: TableApi, pupil: number, courseId: string): number[] {
+  return api
+    .rows(TABLE.coupons, 6760)
+    .filter((c) => cellText(c.USERID) === String(pupil) && USABLE_COUPON_TYPES.includes(Number(c.TYPE)))
+    .filter((c) => cellText(c.COURSE_ID) === '' || cellText(c.COURSE_ID) === courseId)
+    .map((c) => num(c.DISCOUNT_AMOUNT, 0));
+}
+
+interface CheckedOrder {
+  pupil: number;
+  courseId: string;
+  product: Row;
+  free: boolean;
+  /** Lessons the order buys: a class course's own count, the chosen count of a one-to-one course. */
+  lessons: number;
+  goods: number;
+  total: number;
+}
+
+function badAmount(detail: string): SeedRefusal {
+  return new SeedRefusal('订单金额有误', detail);
+}
+
+/**
+ * The backend's checks of a new order. Two roads add one: the free enrolment of the course detail
+ * and the course cards (no goods amount, "TOTAL_MONEY" 0, a free course only), and the order page,
+ * whose amounts are decimal texts that must add up: the goods amount is the old price times the
+ * lesson count (1 for a class course), and the amount to pay is the current total less the volume
+ * discount, less one of the pupil's coupons, never below 0.
+ */
+function checkOrder(row: Row, api: TableApi): CheckedOrder {
+  const pupil = pupilOf(api, row.STU_ID, 'an order');
+  const courseId = cellText(row.ORDER_PRODUCT_ID);
+  if (isLostValue(courseId)) throw new SeedRefusal('缺少课程编号', 'an order without a course id');
+  const product = findProduct(api, courseId);
+  if (!product) throw new SeedRefusal('课程不存在', `an order of course ${courseId}, which the catalogue does not have`);
+  const nowPrice = num(product.PRODUCT_NOW_PRICE, NaN);
+  const oldPrice = num(product.PRODUCT_OLD_PRICE, nowPrice);
+  const isClass = cellText(product.DIC_PRODUCT_MODE) === '班课';
+  const courseLessons = num(product.COURSE_NUM, 1);
+  const already = enrolled(product, pupil);
+
+  if (cellText(row.SOURCE_MONEY) === '') {
+    const total = cellText(row.TOTAL_MONEY);
+    if (total !== '0' && decimalAmount(total) !== 0) throw badAmount(`a free enrolment with "TOTAL_MONEY" "${total}"`);
+    if (nowPrice !== 0) {
+      throw new SeedRefusal('该课程需付费购买', `a free enrolment of course ${courseId}, whose price is ${cellText(product.PRODUCT_NOW_PRICE) || 'unknown'}`);
+    }
+    if (already) throw new SeedRefusal('您已报名该课程', `a second free enrolment of course ${courseId}`);
+    return { pupil, courseId, product, free: true, lessons: courseLessons, goods: 0, total: 0 };
+  }
+
+  const amounts: Record<string, number> = {};
+  for (const key of ['SOURCE_MONEY', 'SUMMONEY', 'TOTAL_MONEY', 'UNIT_MONEY']) {
+    const amount = decimalAmount(cellText(row[key]));
+    if (amount === undefined) throw badAmount(`"${key}" "${cellText(row[key])}" is not a decimal amount such as "1180.0"`);
+    amounts[key] = amount;
+  }
+  const lessons = Number(cellText(row.BUY_LESSON));
+  if (!Number.isInteger(lessons) || lessons < 1) throw badAmount(`"BUY_LESSON" "${cellText(row.BUY_LESSON)}" is no lesson count`);
+  if (isClass && lessons !== 1) throw badAmount(`a class course is bought with the lesson count 1, not ${lessons}`);
+  const { SOURCE_MONEY: goods, SUMMONEY: sum, TOTAL_MONEY: total, UNIT_MONEY: unit } = amounts;
+  if (!Number.isFinite(oldPrice) || !sameAmount(goods, oldPrice * lessons)) {
+    throw badAmount(`"SOURCE_MONEY" ${goods} is not the old price ${cellText(product.PRODUCT_OLD_PRICE)} times ${lessons}`);
+  }
+  if (!sameAmount(sum, goods)) throw badAmount(`"SUMMONEY" ${sum} differs from "SOURCE_MONEY" ${goods}`);
+  if (total > goods + 0.005) throw badAmount(`"TOTAL_MONEY" ${total} is more than "SOURCE_MONEY" ${goods}`);
+  if (Math.abs(unit - total / lessons) >= 0.01) throw badAmount(`"UNIT_MONEY" ${unit} is not "TOTAL_MONEY" ${total} over ${lessons} lessons`);
+  const due = nowPrice * lessons * (1 - volumeRate(lessons));
+  const payable = [0, ...couponAmounts(api, pupil, courseId)].map((coupon) => Math.max(0, due - coupon));
+  if (!payable.some((amount) => sameAmount(amount, total))) {
+    throw badAmount(`"TOTAL_MONEY" ${total} is neither the amount due ${due} nor that less a coupon the pupil holds`);
+  }
+  const free = sameAmount(total, 0);
+  const paidMark = cellText(row.IF_APPAY);
+  if (paidMark !== (free ? '1' : '0')) throw badAmount(`"IF_APPAY" "${paidMark}" with "TOTAL_MONEY" ${total}`);
+  if (free && already) throw new SeedRefusal('您已报名该课程', `a second free enrolment of course ${courseId}`);
+  return { pupil, courseId, product, free, lessons: isClass ? courseLessons : lessons, goods, total };
+}
+
 /** Fills an order that "Tavo.Com.Add" / "add_addInfo.do" created; a free one enrols at once. */
 function completeOrder(row: Row, api: TableApi): void {
-  const pupil = num(row.STU_ID, NaN);
-  if (!Number.isFinite(pupil)) throw new SeedRefusal('缺少学生编号');
-  const courseId = String(row.ORDER_PRODUCT_ID ?? '').trim();
-  if (courseId === '') throw new SeedRefusal('缺少课程编号');
-  const product = findProduct(api, courseId);
-  const total = num(row.TOTAL_MONEY, 0);
-  const price = num(row.SOURCE_MONEY, num(row.SUMMONEY, total));
-  // The course cards enrol for free with "IF_APPAY" 0: nothing to pay counts as free too.
-  const free = String(row.IF_APPAY) === '1' || num(row.TOTAL_MONEY, NaN) === 0;
+  const { pupil, courseId, product, free, lessons, goods, total } = checkOrder(row, api);
   const created = api.formatDateTime(api.now());
-  const lessons = num(row.BUY_LESSON, num(product?.COURSE_NUM ?? product?.CLASS_NUM ?? null, 1));
   Object.assign(row, {
     ORDER_NUM: orderNumber(created, Number(row.ORDERID)),
     ORDER_TYPE: free ? '1' : '0',
     stuId: pupil,
     STU_ID: pupil,
     CREATE_TIME: created,
-    COURSE_TITLE: product?.PRODUCT_NAME !== undefined && product.PRODUCT_NAME !== null ? String(product.PRODUCT_NAME) : `课程${courseId}`,
-    SUBJECT: product?.PRODUCT_COURSE !== undefined && product.PRODUCT_COURSE !== null ? String(product.PRODUCT_COURSE) : null,
+    COURSE_TITLE: cellText(product.PRODUCT_NAME) || `课程${courseId}`,
+    SUBJECT: cellText(product.PRODUCT_COURSE) || null,
     COURSE_NUM: lessons,
-    ORDER_MONEY: free ? 0 : total,
-    ORDER_SOURCE_PRICE: price,
-    ORDER_DISCOUNT: Math.max(0, price - (free ? 0 : total)),
+    ORDER_MONEY: total,
+    ORDER_SOURCE_PRICE: goods,
+    ORDER_DISCOUNT: Math.round((goods - total) * 100) / 100,
     REGULAR_47_DIC_PAYMETHOD: free ? '免费' : null,
     REFUNT_TIME: null,
     ORDER_PRODUCT_ID: courseId,
@@ -680,7 +790,13 @@ export function enrol(api: TableApi, pupil: number, courseId: string, lessons: n
       .split(',')
       .map((s) => s.trim())
       .filter((s) => s !== '');
-    if (!ids.includes(String(pupil))) product.USERIDS = [...ids, String(pupil)].join(',');
+    if (!ids.includes(String(pupil))) {
+      product.USERIDS = [...ids, String(pupil)].join(',');
+      // The number enrolled that the catalogue shows grows with every new pupil.
+      for (const column of ['NOW_NUMBER', 'APPLY_NUM']) {
+        if (typeof product[column] === 'number') product[column] = (product[column] as number) + 1;
+      }
+    }
   }
   const text = (v: Cell | undefined, fallback: string | null): string | null =>
     v === null || v === undefined || String(v) === '' ? fallback : String(v);
@@ -826,6 +942,20 @@ function couponTable(ctx: SeedContext): SeedTable {
     pageIds: [6760, 6793],
     name: '优惠券',
     key: 'ID',
+    onUpdate: (row, changed, api, before) => {
+      if (!changed.includes('TYPE') || Number(row.TYPE) !== 729) return;
+      // Marking a coupon used: the pupil's own coupon, once, for an order of theirs that is paid.
+      const pupil = pupilOf(api, changed.includes('USERID') ? row.USERID : null, 'a coupon use');
+      if (cellText(before.USERID) !== String(pupil)) throw new SeedRefusal('优惠券不存在', `pupil ${pupil} uses coupon ${cellText(row.ID)} of another pupil`);
+      if (!USABLE_COUPON_TYPES.includes(Number(before.TYPE))) throw new SeedRefusal('此优惠券不能使用');
+      const order = findOrder(api, cellText(row.ORDER_ID_ID));
+      if (!order || num(order.STU_ID, -1) !== pupil) {
+        throw new SeedRefusal('订单不存在', `coupon ${cellText(row.ID)} used for order "${cellText(row.ORDER_ID_ID)}", which is not the pupil's`);
+      }
+      if (cellText(order.ORDER_TYPE) !== '1') {
+        throw new SeedRefusal('订单尚未支付', `coupon ${cellText(row.ID)} used for order ${cellText(order.ORDERID)}, which is not paid`);
+      }
+    },
     rows: [
       coupon(44501, 726, 50, null, null, ctx.dateTime(-10, '00:00:00'), ctx.dateTime(30, '23:59:59')),
       coupon(44502, 728, 100, COURSE.chemistryClass, '初二化学启蒙班', ctx.dateTime(-5, '00:00:00'), ctx.dateTime(15, '23:59:59')),

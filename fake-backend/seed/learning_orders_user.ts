@@ -34,7 +34,9 @@ export default function seed(ctx: SeedContext): SeedTable[] {
       name: '意见反馈',
       key: 'ID',
       addAt: 'start',
+      addOnUpdate: true,
       rows: [],
+      columns: ['CONTENT', 'PORT', 'USER', 'CREATE_TIME'],
       // The page sends no category or time; the record keeps when it came in.
       onAdd(row, api) {
         row.CREATE_TIME = api.formatDateTime(api.now());

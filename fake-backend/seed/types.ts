@@ -42,6 +42,13 @@ export interface SeedTable {
   fieldIds?: Record<string, string>;
   /** Write keys (Add/Update) mapped to the columns rows hold, where they differ, e.g. { NICK_NAME: "NICKNAME" }. */
   writeColumns?: Record<string, string>;
+  /**
+   * Columns a write may set that the seed rows do not show (a table that starts empty lists all of
+   * them). A write naming any other column is logged; an Update naming one writes nothing.
+   */
+  columns?: string[];
+  /** Update without a record id adds a row (the feedback page writes its records so). */
+  addOnUpdate?: boolean;
   /** Columns never sent to the app (e.g. a password). */
   hiddenColumns?: string[];
   /** Pages whose Update answers "data" "true" (or "false") instead of the count, e.g. the phone change. */
@@ -85,6 +92,15 @@ export interface SeedContext {
   dateTime(offsetDays: number, hms: string): string;
   /** The start instant plus `offsetMinutes` as "yyyy-MM-dd HH:mm:ss" (for lessons that are live at start). */
   minutesFromNow(offsetMinutes: number): string;
+  /**
+   * A lesson live at the start: from `minutesBefore` before it to `minutesAfter` after it, cut to
+   * the start day (so at 00:05 it begins at 00:00, at 23:55 it ends at 23:59:59).
+   */
+  liveNow(minutesBefore: number, minutesAfter: number): { start: Date; end: Date };
+  /** A lesson that ended `minutesAgo` before the start (less when the day is younger), inside the start day. */
+  justEnded(minutesAgo: number, lengthMinutes: number): { start: Date; end: Date };
+  /** A lesson that begins `minutes` after the start (sooner when the day ends first), inside the start day. */
+  startsIn(minutes: number, lengthMinutes: number): { start: Date; end: Date };
   /** The instant of the start day plus `offsetDays` at `hms` (for computing with dates). */
   at(offsetDays: number, hms: string): Date;
   /** An instant as "yyyy-MM-dd HH:mm:ss". */
@@ -117,5 +133,16 @@ export interface GradeEntry {
   gradeName: string;
 }
 
-/** Thrown by a table hook to refuse a write with a message for the app. */
-export class SeedRefusal extends Error {}
+/**
+ * Thrown by a table hook to refuse a write with a message for the app. `fault` says what the app
+ * sent wrong (a missing pupil, an amount that does not add up): such a refusal is also logged as an
+ * unknown request. Refusals of the business state (a paid order, a used coupon) leave it out.
+ */
+export class SeedRefusal extends Error {
+  constructor(
+    message: string,
+    readonly fault?: string,
+  ) {
+    super(message);
+  }
+}

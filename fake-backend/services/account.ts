@@ -1,7 +1,8 @@
 /**
  * Sign-in and verification codes: "Tavo.User.login", "Tavo.User.sendCode", "Tavo.Inter.sendSmsDB",
  * "Tavo.Inter.checkRegisterNum", and the grade lists of "Tavo.Inter.webGradeInter".
- * One SMS code serves every phone number (printed at start, readable at /__fake/sms).
+ * The fake has one SMS code (printed at start, readable at /__fake/sms); it is valid for a number
+ * only once a code was sent to that number (the demo number counts as sent from the start).
  */
 import { textOf } from '../list_query';
 import { envelope, refused, type Reply } from '../reply';
@@ -23,7 +24,7 @@ export function login(ctx: RequestContext): Reply {
   if (password !== undefined && password !== null) {
     if (!row || String(row.PASSWORD ?? '') !== String(password)) return refused('账号或密码错误');
   } else if (code !== '') {
-    if (code !== ctx.state.smsCode) return refused('验证码错误');
+    if (!ctx.state.codeValid(phone, code)) return refused('验证码错误');
     if (!row) return refused('该手机号尚未注册');
   } else {
     return refused('请输入验证码或密码');
@@ -33,6 +34,7 @@ export function login(ctx: RequestContext): Reply {
 
 function codeSent(ctx: RequestContext, phone: string): Reply {
   if (!PHONE.test(phone)) return envelope(400, '手机号格式不正确', false);
+  ctx.state.codePhones.add(phone);
   ctx.state.log(`[fake-backend] SMS code "sent" to ${maskPhone(phone)} (read it at /__fake/sms)`);
   return envelope(200, '验证码已发送', true);
 }
@@ -47,8 +49,7 @@ export function sendSmsDB(ctx: RequestContext): Reply {
 }
 
 export function checkRegisterNum(ctx: RequestContext): Reply {
-  const code = textOf(ctx.params.yzm);
-  const ok = code !== '' && code === ctx.state.smsCode;
+  const ok = ctx.state.codeValid(textOf(ctx.params.phoneNum), textOf(ctx.params.yzm));
   return envelope(200, ok ? '验证通过' : '验证码不正确', ok);
 }
 

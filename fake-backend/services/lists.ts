@@ -27,6 +27,9 @@ export function queryTable(ctx: RequestContext, table: LiveTable, tableId: numbe
       pageId,
     });
   }
+  for (const column of result.lostUserIds) {
+    note(ctx, 'user', `filter on the pupil's id ${column} without an id: nothing matches`, { tableId, pageId });
+  }
   for (const key of result.unknownKeys) {
     note(ctx, 'param', `list parameter ${key} is not part of the filter grammar (ignored)`, { tableId, pageId });
   }

@@ -4,13 +4,16 @@
  * "Tavo.ApplePay.CheckApplePay" (credit an App Store top-up) and "Tavo.Inter.applyRefund".
  *
  * WeChat: an order that asked for prepay parameters counts as paid at its next result query
- * (the app's WeChat layer is a fake too); /__fake/pay sets another trade state to test failures.
+ * (the app's WeChat layer is a fake too); /__fake/pay sets another trade state, a failing or
+ * missing "result_code", or "data" null to test failures.
  */
 import { randomBytes } from 'node:crypto';
 
-import { textOf } from '../list_query';
+import { isLostValue, textOf } from '../list_query';
+import { decimalAmount, sameAmount } from '../money';
 import { envelope, refused, type Reply } from '../reply';
-import { creditCoins, findOrder, payOrder, spendCoins, TABLE } from '../seed/core';
+import { cellText, creditCoins, findOrder, payOrder, spendCoins, TABLE } from '../seed/core';
+import type { Row } from '../seed/types';
 import { note, type RequestContext } from './context';
 
 export const WX_APP_ID = 'wx5d1e0a9c3b7f2e41';
@@ -32,12 +35,27 @@ export function other(ctx: RequestContext): Reply {
   }
 }
 
+/**
+ * The amount a payment names must be the order's amount to pay, as the decimal text the app writes
+ * ("980.0"); a mismatch is refused and logged.
+ */
+function amountFault(ctx: RequestContext, order: Row, key: string): Reply | undefined {
+  const text = textOf(ctx.params[key]);
+  const amount = decimalAmount(text);
+  const due = Number(order.ORDER_MONEY);
+  if (amount !== undefined && Number.isFinite(due) && sameAmount(amount, due)) return undefined;
+  note(ctx, 'write', `"${key}" "${text}" for order ${cellText(order.ORDERID)}, whose amount to pay is ${cellText(order.ORDER_MONEY)}`);
+  return envelope(400, '支付金额与订单不符', null);
+}
+
 function wxPrepay(ctx: RequestContext): Reply {
   const orderId = textOf(ctx.params.orderId);
   const order = findOrder(ctx.state.api, orderId);
   if (!order) return refused('订单不存在');
   if (String(order.ORDER_TYPE) !== '0') return refused('订单当前状态不能支付');
-  ctx.state.prepaid.set(orderId, textOf(ctx.params.money));
+  const wrong = amountFault(ctx, order, 'money');
+  if (wrong) return wrong;
+  ctx.state.prepaid.add(orderId);
   return envelope(200, '获取成功', {
     appid: WX_APP_ID,
     partnerid: '1603219876',
@@ -49,31 +67,46 @@ function wxPrepay(ctx: RequestContext): Reply {
   });
 }
 
+/**
+ * An order that asked for prepay parameters is paid at its next result query that confirms it:
+ * "trade_state" and "result_code" "SUCCESS" with the result present (POST /__fake/pay changes them).
+ */
 function wxPayResult(ctx: RequestContext): Reply {
   const orderId = textOf(ctx.params.orderId);
   const order = findOrder(ctx.state.api, orderId);
   if (!order) return refused('订单不存在');
-  const result = (tradeState: string): Reply =>
-    envelope(200, '查询成功', { result_code: 'SUCCESS', return_code: 'SUCCESS', return_msg: 'OK', trade_state: tradeState });
-  if (String(order.ORDER_TYPE) === '1') return result('SUCCESS');
-  if (!ctx.state.prepaid.has(orderId)) return result('NOTPAY');
-  const tradeState = ctx.state.payTradeState;
-  if (tradeState === 'SUCCESS' && String(order.ORDER_TYPE) === '0') {
+  const { tradeState, resultCode, dataNull } = ctx.state.payResult;
+  const paid = String(order.ORDER_TYPE) === '1';
+  const prepaid = ctx.state.prepaid.has(orderId);
+  const state = paid ? 'SUCCESS' : prepaid ? tradeState : 'NOTPAY';
+  if (!paid && prepaid && !dataNull && state === 'SUCCESS' && resultCode === 'SUCCESS' && String(order.ORDER_TYPE) === '0') {
     payOrder(ctx.state.api, order, '微信');
     ctx.state.prepaid.delete(orderId);
   }
-  return result(tradeState);
+  if (dataNull) return envelope(200, '查询成功', null);
+  return envelope(200, '查询成功', {
+    ...(resultCode === null ? {} : { result_code: resultCode }),
+    return_code: 'SUCCESS',
+    return_msg: 'OK',
+    trade_state: state,
+  });
 }
 
 export function useCoin(ctx: RequestContext): Reply {
   const orderId = textOf(ctx.params.orderId);
-  const pupil = Number(textOf(ctx.params.userId));
-  const amount = Number(textOf(ctx.params.payAmount));
   const order = findOrder(ctx.state.api, orderId);
   if (!order) return refused('订单不存在');
+  const pupilText = textOf(ctx.params.userId);
+  if (isLostValue(pupilText)) {
+    note(ctx, 'user', `coin payment of order ${orderId} without the pupil's id`);
+    return refused('缺少用户信息');
+  }
+  const pupil = Number(pupilText);
   if (!Number.isFinite(pupil) || String(order.STU_ID) !== String(pupil)) return refused('订单不属于当前用户');
   if (String(order.ORDER_TYPE) !== '0') return refused('订单当前状态不能支付');
-  if (!Number.isFinite(amount) || amount < 0) return refused('支付金额有误');
+  const wrong = amountFault(ctx, order, 'payAmount');
+  if (wrong) return wrong;
+  const amount = Number(order.ORDER_MONEY);
   if (!spendCoins(ctx.state.api, pupil, amount, String(order.COURSE_TITLE ?? `订单${orderId}`))) {
     return refused('学币余额不足，请先充值');
   }
@@ -101,10 +134,12 @@ export function checkApplePay(ctx: RequestContext): Reply {
   return envelope(200, '充值成功', { balance });
 }
 
+/** The refund remark, for an order that was paid (its state "1", or "2" once the refund is asked for). */
 export function applyRefund(ctx: RequestContext): Reply {
   const orderId = textOf(ctx.params.orderId);
   const order = findOrder(ctx.state.api, orderId);
   if (!order) return envelope(400, '订单不存在', '0');
+  if (!['1', '2'].includes(String(order.ORDER_TYPE))) return envelope(400, '该订单不能申请退款', '0');
   order.REFUND_REMARK = textOf(ctx.params.refundRemark);
   return envelope(200, '提交成功', '1');
 }
