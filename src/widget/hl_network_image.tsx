@@ -8,7 +8,7 @@ import { fitSideStyle, resizeModeOf, type BoxFit } from './box_fit';
 import { DefaultPlaceHolder } from './default_place_holder';
 
 export interface HLNetworkImageProps {
-  /** A backend file id or a full address; a missing one shows the error placeholder. */
+  /** A backend file id or a full address; a missing or blank one shows the error placeholder. */
   url?: string | null;
   fit?: BoxFit;
   /** Shown while the picture loads; the default picture when missing. */
@@ -22,7 +22,8 @@ export interface HLNetworkImageProps {
 
 /** A backend picture through the app's image cache. */
 export function HLNetworkImage({ url, ...rest }: HLNetworkImageProps) {
-  const imageUrl = ResourceManager.wrapUrl(url);
+  // A blank file id names no file: its download address could only fail.
+  const imageUrl = url && url.trim() !== '' ? ResourceManager.wrapUrl(url) : '';
   // A new address starts over: no state of the old picture leaks into the new one.
   return <CachedImage key={imageUrl} imageUrl={imageUrl} {...rest} />;
 }

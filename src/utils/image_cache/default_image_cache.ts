@@ -1,15 +1,14 @@
-import { openExpoSqlDatabase } from './expo_sql_database';
 import { ImageCache } from './image_cache';
-import { createPlatformImageStore } from './platform_image_store';
+import { platformImageCache } from './platform_image_cache';
 
 let cache: ImageCache | undefined;
 
-/** The app's one image cache, its index in "hl_image_cache.db". */
+/** The app's one image cache. */
 export function imageCache(): ImageCache {
-  cache ??= new ImageCache({
-    database: () => openExpoSqlDatabase('hl_image_cache.db'),
-    store: createPlatformImageStore(),
-  });
+  if (!cache) {
+    const { index, store } = platformImageCache();
+    cache = new ImageCache({ index, store });
+  }
   return cache;
 }
 

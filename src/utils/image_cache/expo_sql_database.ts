@@ -1,10 +1,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 import type { SqlDatabase, SqlValue } from './sql_database';
 
-/**
- * Opens (or creates) an app database through expo-sqlite's async API, which works on device and in
- * the web build alike; the web build needs no cross-origin isolation for it.
- */
+/** Opens (or creates) an app database on the device through expo-sqlite's async API. */
 export async function openExpoSqlDatabase(name: string): Promise<SqlDatabase> {
   const db = await openDatabaseAsync(name);
   return {

@@ -3,14 +3,18 @@ import { LogUtil } from '../LogUtil';
 import type { ImageFetcher } from './image_fetcher';
 import { fetchImage } from './image_fetcher';
 import type { ImageFileStore } from './image_file_store';
-import type { SqlDatabase } from './sql_database';
+import type { ImageIndex, ImageIndexEntry } from './image_index';
 
 export const DEFAULT_MAX_CACHE_BYTES = 100 * 1024 * 1024;
 export const DEFAULT_MAX_CACHE_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+/** A view writes its entry's last use only when the kept one is older than this. */
+export const LAST_USE_RESOLUTION_MS = 24 * 60 * 60 * 1000;
+/** Entries read at a time while the cache is over its size limit. */
+const EVICTION_BATCH = 16;
 
 export interface ImageCacheOptions {
-  /** The index database, or a way to open it on first use. */
-  database: SqlDatabase | (() => Promise<SqlDatabase>);
+  /** The index, or a way to open it on first use. */
+  index: ImageIndex | (() => Promise<ImageIndex>);
   store: ImageFileStore;
   fetcher?: ImageFetcher;
   /** Total size of the kept files; past it the least recently used go first. */
@@ -20,26 +24,6 @@ export interface ImageCacheOptions {
   /** Milliseconds since the epoch; the app clock by default. */
   now?: () => number;
 }
-
-interface IndexRow {
-  url: string;
-  file_key: string;
-  byte_size: number;
-  last_used_at: number;
-}
-
-const TABLE = 'hl_image_cache';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS ${TABLE} (
-  url TEXT PRIMARY KEY NOT NULL,
-  file_key TEXT NOT NULL,
-  byte_size INTEGER NOT NULL,
-  stored_at INTEGER NOT NULL,
-  last_used_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS ${TABLE}_last_used ON ${TABLE} (last_used_at);
-`;
 
 let keySeq = 0;
 
@@ -51,9 +35,13 @@ function newFileKey(now: number): string {
 
 /**
  * Cache of network images: each address is downloaded once, its file kept in the platform store
- * and listed in an SQLite index (address, file, size, last use) that outlives the process.
+ * and listed in an index (address, file, size, last use) that outlives the process.
  * Entries unused for `maxAgeMs`, and the least recently used ones past `maxBytes`, are evicted.
  * Failed downloads are not indexed; views of one address that overlap share one download.
+ *
+ * A view of a kept image only reads the index: its last use is written at most once a day, and
+ * without the view waiting for it. The total size is read once and then kept up to date, so the
+ * index is scanned only while the cache is over its limit.
  */
 export class ImageCache {
   private readonly store: ImageFileStore;
@@ -61,10 +49,12 @@ export class ImageCache {
   private readonly maxBytes: number;
   private readonly maxAgeMs: number;
   private readonly now: () => number;
-  private ready: Promise<SqlDatabase> | undefined;
+  private ready: Promise<ImageIndex> | undefined;
   private readonly inFlight = new Map<string, Promise<string>>();
   /** Addresses resolved during this run, so a view can show them at once. */
   private readonly known = new Map<string, string>();
+  /** Bytes of all entries, once read from the index; kept by every change after that. */
+  private total: number | undefined;
   /** Index changes run one after another so sizes and evictions never interleave. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -97,44 +87,44 @@ export class ImageCache {
   /** Drops an entry whose file turned out unusable, so the next view downloads it again. */
   async forget(url: string): Promise<void> {
     this.known.delete(url);
-    const db = await this.openOrUndefined();
-    if (!db) return;
+    const index = await this.openOrUndefined();
+    if (!index) return;
     await this.serial(async () => {
-      const rows = await db.all<IndexRow>(`SELECT file_key FROM ${TABLE} WHERE url = ?`, [url]);
-      if (rows[0]) await this.drop(db, url, rows[0].file_key);
+      const entry = await index.get(url);
+      if (entry) await this.drop(index, entry);
     });
   }
 
   /** Bytes of all indexed files. */
   async totalBytes(): Promise<number> {
-    const db = await this.openOrUndefined();
-    if (!db) return 0;
-    const rows = await db.all<{ total: number | null }>(`SELECT SUM(byte_size) AS total FROM ${TABLE}`);
-    return Number(rows[0]?.total ?? 0);
+    const index = await this.openOrUndefined();
+    if (!index) return 0;
+    return this.serial(() => this.loadTotal(index));
   }
 
   /** Removes every entry and file. */
   async clear(): Promise<void> {
     this.known.clear();
-    const db = await this.openOrUndefined();
+    const index = await this.openOrUndefined();
     await this.serial(async () => {
-      if (db) await db.run(`DELETE FROM ${TABLE}`);
+      if (index) await index.clear();
       await this.store.clear();
+      this.total = 0;
     });
   }
 
-  private open(): Promise<SqlDatabase> {
+  private open(): Promise<ImageIndex> {
     this.ready ??= (async () => {
-      const source = this.options.database;
-      const db = typeof source === 'function' ? await source() : source;
-      await db.exec(SCHEMA);
-      await this.serial(() => this.evict(db, undefined));
-      return db;
+      const source = this.options.index;
+      const index = typeof source === 'function' ? await source() : source;
+      // Not awaited: the first view need not wait for the sweep, which runs ahead of any write.
+      void this.serial(() => this.sweepExpired(index)).catch((e: unknown) => LogUtil.e(`image cache sweep failed: ${String(e)}`));
+      return index;
     })();
     return this.ready;
   }
 
-  private async openOrUndefined(): Promise<SqlDatabase | undefined> {
+  private async openOrUndefined(): Promise<ImageIndex | undefined> {
     try {
       return await this.open();
     } catch {
@@ -143,14 +133,14 @@ export class ImageCache {
   }
 
   private async resolve(url: string): Promise<string> {
-    let db: SqlDatabase;
+    let index: ImageIndex;
     try {
-      db = await this.open();
+      index = await this.open();
     } catch (e) {
       LogUtil.e(`image cache unavailable: ${String(e)}`);
       return url;
     }
-    const cached = await this.serial(() => this.lookup(db, url));
+    const cached = await this.lookup(index, url);
     if (cached) {
       this.known.set(url, cached);
       return cached;
@@ -160,78 +150,71 @@ export class ImageCache {
     await this.store.write(key, bytes, contentType);
     const uri = await this.store.uriFor(key);
     if (!uri) throw new Error('image file missing after write');
-    await this.serial(() => this.index(db, url, key, bytes.length));
+    await this.serial(() => this.add(index, { url, fileKey: key, byteSize: bytes.length, lastUsedAt: this.now() }));
     this.known.set(url, uri);
     return uri;
   }
 
-  private async lookup(db: SqlDatabase, url: string): Promise<string | undefined> {
-    const rows = await db.all<IndexRow>(`SELECT url, file_key, byte_size, last_used_at FROM ${TABLE} WHERE url = ?`, [
-      url,
-    ]);
-    const row = rows[0];
-    if (!row) return undefined;
+  private async lookup(index: ImageIndex, url: string): Promise<string | undefined> {
+    const entry = await index.get(url);
+    if (!entry) return undefined;
     const now = this.now();
-    if (now - Number(row.last_used_at) > this.maxAgeMs) {
-      await this.drop(db, url, row.file_key);
+    if (now - entry.lastUsedAt > this.maxAgeMs) {
+      await this.serial(() => this.drop(index, entry));
       return undefined;
     }
-    const uri = await this.store.uriFor(row.file_key);
+    const uri = await this.store.uriFor(entry.fileKey);
     if (!uri) {
       // The system cleared the cache directory under us.
-      await db.run(`DELETE FROM ${TABLE} WHERE url = ?`, [url]);
+      await this.serial(() => this.drop(index, entry));
       return undefined;
     }
-    await db.run(`UPDATE ${TABLE} SET last_used_at = ? WHERE url = ?`, [now, url]);
+    if (now - entry.lastUsedAt > LAST_USE_RESOLUTION_MS) {
+      void this.serial(() => index.touch(url, now)).catch((e: unknown) => LogUtil.e(`image cache: last use not written (${String(e)})`));
+    }
     return uri;
   }
 
-  private async index(db: SqlDatabase, url: string, key: string, size: number): Promise<void> {
-    const previous = await db.all<IndexRow>(`SELECT file_key FROM ${TABLE} WHERE url = ?`, [url]);
-    const now = this.now();
-    await db.run(
-      `INSERT OR REPLACE INTO ${TABLE} (url, file_key, byte_size, stored_at, last_used_at) VALUES (?, ?, ?, ?, ?)`,
-      [url, key, size, now, now],
-    );
-    const old = previous[0]?.file_key;
-    if (old && old !== key) await this.store.remove(old);
-    await this.evict(db, url);
+  private async add(index: ImageIndex, entry: ImageIndexEntry): Promise<void> {
+    const total = await this.loadTotal(index);
+    const previous = await index.put(entry);
+    this.total = total + entry.byteSize - (previous?.byteSize ?? 0);
+    if (previous && previous.fileKey !== entry.fileKey) await this.store.remove(previous.fileKey);
+    if (this.total > this.maxBytes) await this.evictOverLimit(index, entry.url);
+  }
+
+  private async loadTotal(index: ImageIndex): Promise<number> {
+    this.total ??= await index.totalBytes();
+    return this.total;
+  }
+
+  private async sweepExpired(index: ImageIndex): Promise<void> {
+    for (const entry of await index.usedBefore(this.now() - this.maxAgeMs)) await this.drop(index, entry);
   }
 
   /**
-   * Drops expired entries, then, newest use first, keeps entries while they fit in `maxBytes`;
-   * everything used before the first one that does not fit goes. `keep` (the entry just stored)
-   * always stays, even when it alone is larger than the limit.
+   * Drops the least recently used entries until the rest fit in `maxBytes`. `keep` (the entry just
+   * stored) always stays, even when it alone is larger than the limit.
    */
-  private async evict(db: SqlDatabase, keep: string | undefined): Promise<void> {
-    const now = this.now();
-    const rows = await db.all<IndexRow>(
-      `SELECT url, file_key, byte_size, last_used_at FROM ${TABLE} ORDER BY last_used_at DESC, rowid DESC`,
-    );
-    let total = 0;
-    let full = false;
-    const doomed: IndexRow[] = [];
-    for (const row of rows) {
-      const size = Number(row.byte_size);
-      if (row.url === keep) {
-        total += size;
-        continue;
+  private async evictOverLimit(index: ImageIndex, keep: string): Promise<void> {
+    while ((this.total ?? 0) > this.maxBytes) {
+      const candidates = (await index.leastRecentlyUsed(EVICTION_BATCH + 1)).filter((e) => e.url !== keep);
+      if (candidates.length === 0) return;
+      for (const entry of candidates) {
+        if ((this.total ?? 0) <= this.maxBytes) return;
+        await this.drop(index, entry);
       }
-      if (now - Number(row.last_used_at) > this.maxAgeMs) {
-        doomed.push(row);
-        continue;
-      }
-      full = full || total + size > this.maxBytes;
-      if (full) doomed.push(row);
-      else total += size;
     }
-    for (const row of doomed) await this.drop(db, row.url, row.file_key);
   }
 
-  private async drop(db: SqlDatabase, url: string, key: string): Promise<void> {
-    this.known.delete(url);
-    await db.run(`DELETE FROM ${TABLE} WHERE url = ?`, [url]);
-    await this.store.remove(key);
+  private async drop(index: ImageIndex, entry: ImageIndexEntry): Promise<void> {
+    this.known.delete(entry.url);
+    // Read again: a new download of the address may have replaced the entry since it was read.
+    const current = await index.get(entry.url);
+    if (!current || current.fileKey !== entry.fileKey) return;
+    await index.remove(entry.url);
+    if (this.total !== undefined) this.total -= current.byteSize;
+    await this.store.remove(current.fileKey);
   }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {

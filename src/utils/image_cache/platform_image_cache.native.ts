@@ -1,5 +1,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { openExpoSqlDatabase } from './expo_sql_database';
 import type { ImageFileStore } from './image_file_store';
+import type { PlatformImageCache } from './platform_image_cache';
+import { SqlImageIndex } from './sql_image_index';
+
+export type { PlatformImageCache } from './platform_image_cache';
 
 /** Files under "<app cache directory>/hl_image_cache/", which the system may clear when space runs low. */
 class DeviceImageStore implements ImageFileStore {
@@ -30,6 +35,10 @@ class DeviceImageStore implements ImageFileStore {
   }
 }
 
-export function createPlatformImageStore(): ImageFileStore {
-  return new DeviceImageStore();
+/** The index in "hl_image_cache.db" (expo-sqlite), the bytes in the app's cache directory. */
+export function platformImageCache(): PlatformImageCache {
+  return {
+    index: async () => SqlImageIndex.open(await openExpoSqlDatabase('hl_image_cache.db')),
+    store: new DeviceImageStore(),
+  };
 }

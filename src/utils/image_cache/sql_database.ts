@@ -3,7 +3,7 @@ export type SqlValue = string | number | null;
 
 /**
  * The little of SQLite the image cache needs. The app runs it on expo-sqlite's async API
- * (device and web); tests run the same statements on sql.js.
+ * on a device; tests run the same statements on sql.js.
  */
 export interface SqlDatabase {
   /** Runs one or more statements without parameters (schema set-up). */

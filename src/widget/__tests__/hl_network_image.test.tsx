@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { setImageCacheForTesting } from '../../utils/image_cache/default_image_cache';
 import { ImageCache } from '../../utils/image_cache/image_cache';
 import type { FetchedImage } from '../../utils/image_cache/image_fetcher';
+import { MemoryImageIndex } from '../../utils/image_cache/memory_image_index';
 import { MemoryImageStore } from '../../utils/image_cache/memory_image_store';
-import { loadSqlJs, sqlJsDatabase } from '../../utils/image_cache/testing/sqljs_database';
 import { ResourceManager } from '../../utils/ResourceManager';
 import { HLNetworkImage } from '../hl_network_image';
 import { HLRoundAvatar } from '../hl_round_avatar';
@@ -13,9 +13,8 @@ import { HLRoundAvatar } from '../hl_round_avatar';
 const PICTURE: FetchedImage = { bytes: new Uint8Array([1, 2, 3]), contentType: 'image/png' };
 
 async function useCache(fetcher: (url: string) => Promise<FetchedImage>) {
-  const SQL = await loadSqlJs();
   const store = new MemoryImageStore();
-  setImageCacheForTesting(new ImageCache({ database: sqlJsDatabase(new SQL.Database()), store, fetcher }));
+  setImageCacheForTesting(new ImageCache({ index: new MemoryImageIndex(), store, fetcher }));
   return store;
 }
 
@@ -46,10 +45,10 @@ describe('HLNetworkImage', () => {
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the default picture for a missing reference without asking the network', async () => {
+  it.each([undefined, null, '', '   '])('shows the default picture for the file id %p at once, asking no network', async (url) => {
     const fetcher = jest.fn(async () => PICTURE);
     await useCache(fetcher);
-    render(<HLNetworkImage url={undefined} />);
+    render(<HLNetworkImage url={url} />);
     expect(within(screen.getByTestId('hl-network-image-error')).getByTestId('image:img_default_pic.png')).toBeTruthy();
     await act(async () => {});
     expect(fetcher).not.toHaveBeenCalled();

@@ -1,18 +1,13 @@
-import type { Database, SqlJsStatic } from 'sql.js';
-import { ImageCache, type ImageCacheOptions } from '../image_cache';
+import { ImageCache, LAST_USE_RESOLUTION_MS, type ImageCacheOptions } from '../image_cache';
 import type { FetchedImage } from '../image_fetcher';
+import type { ImageIndex } from '../image_index';
 import { MemoryImageStore } from '../memory_image_store';
-import { loadSqlJs, sqlJsDatabase } from '../testing/sqljs_database';
+import { indexedDbBackend, sqliteBackend, type TestIndexBackend } from '../testing/cache_backends';
 
 const A = 'https://files.example/portal/DownLoadFile?str=a';
 const B = 'https://files.example/portal/DownLoadFile?str=b';
 const C = 'https://files.example/portal/DownLoadFile?str=c';
 const DAY = 24 * 60 * 60 * 1000;
-
-let SQL: SqlJsStatic;
-beforeAll(async () => {
-  SQL = await loadSqlJs();
-});
 
 function image(size: number): FetchedImage {
   return { bytes: new Uint8Array(size).fill(7), contentType: 'image/png' };
@@ -23,25 +18,42 @@ function fakeFetcher(sizes: Record<string, number> = {}) {
   return jest.fn(async (url: string) => image(sizes[url] ?? 10));
 }
 
-function setup(overrides: Partial<ImageCacheOptions> = {}) {
-  const db: Database = new SQL.Database();
-  const store = new MemoryImageStore();
-  let now = 1_700_000_000_000;
-  const fetcher = fakeFetcher();
-  const make = (more: Partial<ImageCacheOptions> = {}) =>
-    new ImageCache({ database: sqlJsDatabase(db), store, fetcher, now: () => now, ...overrides, ...more });
-  return {
-    db,
-    store,
-    fetcher,
-    make,
-    advance: (ms: number) => {
-      now += ms;
-    },
+/** Spies on every call the cache makes to an index. */
+function watched(index: ImageIndex) {
+  const calls = {
+    touch: jest.spyOn(index, 'touch'),
+    totalBytes: jest.spyOn(index, 'totalBytes'),
+    leastRecentlyUsed: jest.spyOn(index, 'leastRecentlyUsed'),
   };
+  return { index, calls };
 }
 
-describe('ImageCache', () => {
+describe.each<[string, () => Promise<TestIndexBackend>]>([
+  ['an SQLite index', sqliteBackend],
+  ['an IndexedDB index', indexedDbBackend],
+])('ImageCache on %s', (_kind, makeBackend) => {
+  let backend: TestIndexBackend;
+  beforeEach(async () => {
+    backend = await makeBackend();
+  });
+
+  function setup(overrides: Partial<ImageCacheOptions> = {}) {
+    const store = new MemoryImageStore();
+    let now = 1_700_000_000_000;
+    const fetcher = fakeFetcher();
+    /** A new cache over the same index and files, as after a restart of the app. */
+    const make = (more: Partial<ImageCacheOptions> = {}) =>
+      new ImageCache({ index: () => backend.open(), store, fetcher, now: () => now, ...overrides, ...more });
+    return {
+      store,
+      fetcher,
+      make,
+      advance: (ms: number) => {
+        now += ms;
+      },
+    };
+  }
+
   it('downloads an address once and answers later views from the kept file', async () => {
     const { make, fetcher, store } = setup();
     const cache = make();
@@ -56,16 +68,13 @@ describe('ImageCache', () => {
   });
 
   it('keeps its index across a restart of the app', async () => {
-    const { db, store, fetcher } = setup();
-    const before = new ImageCache({ database: sqlJsDatabase(db), store, fetcher });
-    const shown = await before.load(A);
-
-    // Reopen the database from its saved bytes, as a new process would.
-    const reopened = new SQL.Database(db.export());
-    const after = new ImageCache({ database: async () => sqlJsDatabase(reopened), store, fetcher });
+    const { make, fetcher } = setup();
+    const shown = await make().load(A);
+    const after = make();
     expect(after.peek(A)).toBeUndefined();
     expect(await after.load(A)).toBe(shown);
     expect(fetcher).toHaveBeenCalledTimes(1);
+    expect(await after.totalBytes()).toBe(10);
   });
 
   it('shares one download between views that overlap', async () => {
@@ -74,8 +83,7 @@ describe('ImageCache', () => {
     const fetcher = jest.fn(() => new Promise<FetchedImage>((resolve) => (release = resolve)));
     const cache = make({ fetcher });
     const views = [cache.load(A), cache.load(A), cache.load(A)];
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 10));
     release(image(5));
     const uris = await Promise.all(views);
     expect(fetcher).toHaveBeenCalledTimes(1);
@@ -107,23 +115,38 @@ describe('ImageCache', () => {
   it('evicts the least recently used entries once the size limit is passed', async () => {
     const { make, advance, store } = setup();
     const fetcher = fakeFetcher({ [A]: 40, [B]: 40, [C]: 40 });
+    await make({ fetcher, maxBytes: 100 }).load(A);
+    advance(DAY);
+    await make({ fetcher, maxBytes: 100 }).load(B);
+    advance(2 * DAY);
     const cache = make({ fetcher, maxBytes: 100 });
-    await cache.load(A);
-    advance(1000);
-    await cache.load(B);
-    advance(1000);
     await cache.load(A); // A is now the more recent of the two
-    advance(1000);
     await cache.load(C); // 120 bytes > 100: B goes
     expect(await cache.totalBytes()).toBe(80);
     expect(store.files.size).toBe(2);
 
-    await cache.load(A);
-    await cache.load(C);
+    const later = make({ fetcher, maxBytes: 100 });
+    await later.load(A);
+    await later.load(C);
     expect(fetcher).toHaveBeenCalledTimes(3);
-    await cache.load(B);
+    await later.load(B);
     expect(fetcher).toHaveBeenCalledTimes(4);
     expect(fetcher).toHaveBeenLastCalledWith(B);
+    expect(await make().totalBytes()).toBe(80);
+  });
+
+  it('evicts as many entries as it takes, more than one read of them', async () => {
+    const { make, advance, store } = setup();
+    const urls = Array.from({ length: 40 }, (_, i) => `https://files.example/${i}.png`);
+    const cache = make({ maxBytes: 1000 });
+    for (const url of urls) {
+      await cache.load(url);
+      advance(1000);
+    }
+    const big = make({ fetcher: fakeFetcher({ [A]: 995 }), maxBytes: 1000 });
+    await big.load(A);
+    expect(await big.totalBytes()).toBe(995);
+    expect(store.files.size).toBe(1);
   });
 
   it('keeps an entry larger than the whole limit until the next one arrives', async () => {
@@ -136,20 +159,64 @@ describe('ImageCache', () => {
     expect(await cache.totalBytes()).toBe(10);
   });
 
+  it('reads the total once and scans the index only when over the limit', async () => {
+    const { make } = setup();
+    const { index, calls } = watched(await backend.open());
+    const cache = make({ index, maxBytes: 35 });
+    await cache.load(A);
+    await cache.load(B);
+    await cache.load(C);
+    expect(calls.totalBytes).toHaveBeenCalledTimes(1);
+    expect(calls.leastRecentlyUsed).not.toHaveBeenCalled();
+
+    await cache.load('https://files.example/d.png'); // 40 bytes > 35
+    expect(calls.leastRecentlyUsed).toHaveBeenCalled();
+    expect(await cache.totalBytes()).toBe(30);
+    expect(calls.totalBytes).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the last use of a view only when the kept one is a day old', async () => {
+    const { make, advance } = setup();
+    await make().load(A);
+    const { index, calls } = watched(await backend.open());
+    for (const ms of [0, 1000, LAST_USE_RESOLUTION_MS - 2000]) {
+      advance(ms);
+      await make({ index }).load(A);
+    }
+    expect(calls.touch).not.toHaveBeenCalled();
+
+    advance(2000);
+    await make({ index }).load(A);
+    await make({ index }).totalBytes();
+    expect(calls.touch).toHaveBeenCalledTimes(1);
+    await make({ index }).load(A);
+    expect(calls.touch).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a kept image without waiting for its last-use write', async () => {
+    const { make, advance } = setup();
+    const shown = await make().load(A);
+    advance(2 * DAY);
+    const index = await backend.open();
+    jest.spyOn(index, 'touch').mockReturnValue(new Promise(() => {}));
+    await expect(make({ index }).load(A)).resolves.toBe(shown);
+  });
+
   it('drops entries unused for longer than the age limit', async () => {
     const { make, advance, store, fetcher } = setup();
-    const cache = make({ maxAgeMs: 7 * DAY });
-    await cache.load(A);
+    await make({ maxAgeMs: 7 * DAY }).load(A);
     advance(6 * DAY);
-    await cache.load(A); // a view renews it
+    await make({ maxAgeMs: 7 * DAY }).load(A); // a view renews it
     advance(6 * DAY);
-    await cache.load(A);
+    await make({ maxAgeMs: 7 * DAY }).load(A);
     expect(fetcher).toHaveBeenCalledTimes(1);
 
     advance(8 * DAY);
+    const cache = make({ maxAgeMs: 7 * DAY });
     await cache.load(A);
     expect(fetcher).toHaveBeenCalledTimes(2);
     expect(store.files.size).toBe(1);
+    expect(await cache.totalBytes()).toBe(10);
   });
 
   it('sweeps expired entries and their files when it opens', async () => {
@@ -164,12 +231,13 @@ describe('ImageCache', () => {
 
   it('downloads again when the kept file vanished from the store', async () => {
     const { make, store, fetcher } = setup();
+    await make().load(A);
+    await store.clear();
     const cache = make();
     await cache.load(A);
-    await store.clear();
-    await make().load(A);
     expect(fetcher).toHaveBeenCalledTimes(2);
     expect(store.files.size).toBe(1);
+    expect(await cache.totalBytes()).toBe(10);
   });
 
   it('forgets an unusable entry and clears everything on request', async () => {
@@ -179,20 +247,24 @@ describe('ImageCache', () => {
     await cache.load(B);
     await cache.forget(A);
     expect(store.files.size).toBe(1);
+    expect(await cache.totalBytes()).toBe(10);
     await cache.load(A);
     expect(fetcher).toHaveBeenCalledTimes(3);
 
     await cache.clear();
     expect(await cache.totalBytes()).toBe(0);
     expect(store.files.size).toBe(0);
+    expect(await make().totalBytes()).toBe(0);
   });
+});
 
-  it('shows the address uncached when its index cannot be opened', async () => {
-    const { store, fetcher } = setup();
+describe('ImageCache without an index', () => {
+  it('shows the address uncached', async () => {
+    const fetcher = fakeFetcher();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const cache = new ImageCache({
-      database: () => Promise.reject(new Error('no sqlite here')),
-      store,
+      index: () => Promise.reject(new Error('no index here')),
+      store: new MemoryImageStore(),
       fetcher,
     });
     await expect(cache.load(A)).resolves.toBe(A);
