@@ -51,6 +51,8 @@ export class RefresherState extends ChangeNotifier {
   private headerTimer: ReturnType<typeof setTimeout> | undefined;
   private footerTimer: ReturnType<typeof setTimeout> | undefined;
   private footerVisible = false;
+  /** The pupil reached the end while a refresh ran, which holds back load-more until it ends. */
+  private loadAfterRefresh = false;
   private started = false;
 
   /** The view scrolls the header out of sight (after a finished refresh). */
@@ -92,6 +94,7 @@ export class RefresherState extends ChangeNotifier {
     clearTimeout(this.footerTimer);
     this.headerTimer = undefined;
     this.footerTimer = undefined;
+    this.loadAfterRefresh = false;
   }
 
   /** While the pupil drags: how much of the header is uncovered. */
@@ -137,10 +140,17 @@ export class RefresherState extends ChangeNotifier {
     const wasVisible = this.footerVisible;
     this.footerVisible = visible;
     if (!visible) {
+      this.loadAfterRefresh = false;
       if (this._footer === 'canLoading') this.setFooter('idle');
       return;
     }
-    if (cause === 'layout' || !this.canStartLoading()) return;
+    if (cause === 'layout') return;
+    if (this.refreshRunning()) {
+      // No further scroll event may come once the refresh ends: remember the reach.
+      this.loadAfterRefresh = true;
+      return;
+    }
+    if (!this.canStartLoading()) return;
     if (this._footer === 'idle' || (this._footer === 'failed' && !wasVisible)) {
       if (cause === 'drag') this.setFooter('canLoading');
       else this.startLoading();
@@ -161,6 +171,10 @@ export class RefresherState extends ChangeNotifier {
     return this.options.enablePullDown && this.options.onRefresh !== undefined;
   }
 
+  private refreshRunning(): boolean {
+    return this.controller.isRefreshing || this._header === 'refreshing';
+  }
+
   private canStartLoading(): boolean {
     const c = this.controller;
     return (
@@ -169,13 +183,26 @@ export class RefresherState extends ChangeNotifier {
       this.footerTimer === undefined &&
       !c.isLoading &&
       !c.hasNoMoreData &&
-      !c.isRefreshing &&
-      this._header !== 'refreshing'
+      !this.refreshRunning()
     );
+  }
+
+  /**
+   * Once a refresh has ended and its header closed (the list model has applied the new rows and
+   * said whether more exist), an end reached during the refresh loads now.
+   */
+  private recheckFooter(): void {
+    if (!this.loadAfterRefresh) return;
+    this.loadAfterRefresh = false;
+    if (this.footerVisible && (this._footer === 'idle' || this._footer === 'canLoading')) {
+      this.setFooter('idle');
+      this.startLoading();
+    }
   }
 
   private startLoading(): void {
     if (!this.canStartLoading()) return;
+    this.loadAfterRefresh = false;
     this.controller.requestLoading();
     this.options.onLoading?.();
   }
@@ -192,6 +219,7 @@ export class RefresherState extends ChangeNotifier {
           this.headerTimer = undefined;
           this.setHeader('idle');
           this.onHeaderClose?.();
+          this.recheckFooter();
         }, HEADER_CLOSE_DELAY_MS);
       } else {
         this.setHeader(header);

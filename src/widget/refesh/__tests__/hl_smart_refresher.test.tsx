@@ -127,6 +127,21 @@ describe('HLSmartRefresher', () => {
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 
+  it('loads more after a refresh during which the list was flung to its end, without a further scroll', () => {
+    const { controller, onRefresh, onLoading, list } = renderList();
+    dragTo(list, -10);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    fireEvent(list, 'momentumScrollBegin', scrollEvent(0));
+    fireEvent.scroll(list, scrollEvent(CONTENT - VIEWPORT));
+    fireEvent(list, 'momentumScrollEnd', scrollEvent(CONTENT - VIEWPORT));
+    expect(onLoading).not.toHaveBeenCalled();
+
+    act(() => controller.refreshCompleted({ resetFooterState: true }));
+    act(() => jest.advanceTimersByTime(600));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Loading…')).toBeTruthy();
+  });
+
   it('does not page a short list that nobody scrolled', () => {
     const controller = new HLRefreshController();
     const onLoading = jest.fn();

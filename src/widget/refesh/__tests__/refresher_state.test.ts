@@ -158,6 +158,29 @@ describe('RefresherState: loading more', () => {
     expect(onLoading).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['flung', 'more rows', 1, 'fling'],
+    ['dragged', 'more rows', 1, 'drag'],
+    ['flung', 'the last page', 0, 'fling'],
+    ['flung', 'more rows, but the end left the screen', 0, 'fling'],
+  ] as const)('an end %s into view during a refresh that brings %s loads %i time(s) once the header closes', (_how, outcome, loads, cause) => {
+    const { state, controller, onLoading } = setup();
+    state.pull(60);
+    state.release();
+    state.footerInView(true, cause);
+    if (cause === 'drag') state.release();
+    expect(onLoading).not.toHaveBeenCalled();
+
+    controller.refreshCompleted({ resetFooterState: true });
+    if (outcome === 'the last page') controller.loadNoData();
+    if (outcome.endsWith('left the screen')) state.footerInView(false, 'layout');
+    jest.advanceTimersByTime(599);
+    expect(onLoading).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onLoading).toHaveBeenCalledTimes(loads);
+    expect(controller.isLoading).toBe(loads === 1);
+  });
+
   it('stops its timers and listening when stopped', () => {
     const { state, controller, onHeaderClose } = setup();
     state.pull(60);
