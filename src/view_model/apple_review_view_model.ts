@@ -1,12 +1,11 @@
 import { Settings } from '../config/settings';
 import { AppleVersionEntity, type AppleVersionResult } from '../model/apple_version_entity';
-import { HLErrorEntity } from '../model/hl_error_entity';
+import type { HLErrorEntity } from '../model/hl_error_entity';
 import { HLRequestManager } from '../net/http/hl_request_manager';
 import { isIOS } from '../plugin/platform/platform_kind';
 import { PackageUtil } from '../utils/PackageUtil';
 import { listText, parseVersionPart } from '../utils/version_rule';
 import { BaseViewStateModel } from './base_view_state_model';
-import { errorText } from '../ext/error_text';
 
 type LookupClient = Pick<HLRequestManager, 'get'>;
 
@@ -91,30 +90,28 @@ export class AppleReviewViewModel extends BaseViewStateModel {
     }
     this.setBusy();
     this.client().get(appStoreLookupUrl(), {
-      onSuccess: (data) => {
-        try {
-          this.applyReply(data);
-        } catch (error) {
-          // The same road as a failed request: an unusable answer counts as under review.
-          this.onLookupFailed(new HLErrorEntity({ code: -400, message: textOf(error) }));
-        }
+      // The lookup service does not label its reply as JSON, so it normally arrives as text. An
+      // unusable answer takes the road of a failed request: it counts as under review.
+      parse: (data) => this.readLookup(data),
+      onSuccess: (reviewing) => {
+        this._isReviewing = reviewing;
+        console.log(`iOS isReviewing: ${this._isReviewing}`);
+        this.setIdle();
       },
       onError: (error) => this.onLookupFailed(error),
     });
   }
 
-  private applyReply(data: unknown): void {
-    // The lookup service does not label its reply as JSON, so it normally arrives as text.
+  /**
+   * Keeps the store's result and tells whether the build is under review; throws for a reply that
+   * is no lookup result or a version that cannot be compared (the store result is kept then too).
+   */
+  private readLookup(data: unknown): boolean {
     const entity = AppleVersionEntity.fromJson(typeof data === 'string' ? JSON.parse(data) : data);
     const first = entity.results?.[0];
-    if (first !== undefined) {
-      this.checkNeedUpdate(first);
-      this._isReviewing = isReviewingVersion(first.version, this.installedVersion());
-    } else {
-      this._isReviewing = true;
-    }
-    console.log(`iOS isReviewing: ${this._isReviewing}`);
-    this.setIdle();
+    if (first === undefined) return true;
+    this.checkNeedUpdate(first);
+    return isReviewingVersion(first.version, this.installedVersion());
   }
 
   private checkNeedUpdate(result: AppleVersionResult): void {
@@ -129,9 +126,4 @@ export class AppleReviewViewModel extends BaseViewStateModel {
     this._isReviewing = true;
     this.setError(error);
   }
-}
-
-function textOf(error: unknown): string {
-  const text = errorText(error);
-  return text === '' ? '未知错误' : text;
 }

@@ -64,7 +64,9 @@ export class BaseViewStateModel extends ChangeNotifier {
 
   setError(e?: unknown): void {
     this._errorMessage = errorMessageOf(e);
-    LogUtil.e(this._errorMessage);
+    // The log keeps the mapping's code and message where the pupil reads a text of ours.
+    const mapped = e instanceof HLErrorEntity && e.pupilText !== e.message ? ` (${e.toString()})` : '';
+    LogUtil.e(this._errorMessage + mapped);
     this.viewState = ViewState.error;
   }
 
@@ -83,9 +85,10 @@ export class BaseViewStateModel extends ChangeNotifier {
   }
 }
 
+/** What the pupil reads for an error: a request error's text for the pupil, never a transport's or parser's message. */
 export function errorMessageOf(e: unknown): string {
   if (typeof e === 'string') return e;
-  if (e instanceof HLErrorEntity) return nonEmpty(e.message) ?? UNKNOWN_ERROR;
+  if (e instanceof HLErrorEntity) return e.pupilText;
   if (PROGRAM_ERRORS.some((kind) => e instanceof kind)) return String(e);
   if (typeof e === 'object' && e !== null && 'message' in e) {
     const message = (e as { message?: unknown }).message;

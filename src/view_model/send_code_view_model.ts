@@ -54,9 +54,10 @@ export class SendCodeViewModel extends BaseViewStateModel {
         if (this.disposed) return;
         if (isAccepted(reply)) {
           this._justSent = true;
+          // Counting first: a page callback that throws must not leave the sender locked.
+          this.startCountDown();
           this.setIdle();
           onDone(true);
-          this.startCountDown();
         } else {
           this.setError(refusalMessage(reply));
           onDone(false);

@@ -1,6 +1,7 @@
 import { HLErrorEntity } from '../../model/hl_error_entity';
 import { User } from '../../model/user';
 import { HLRequestManager, type HLCallArgs } from '../../net/http/hl_request_manager';
+import { deliverReply } from '../../net/http/request_path';
 import { setPlatformKindForTesting } from '../../plugin/platform/platform_kind';
 import { PrefUtil } from '../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../utils/pref/pref_store';
@@ -140,7 +141,7 @@ describe('AppleReviewViewModel', () => {
   function lookupReturning(reply: Reply) {
     const get = jest.spyOn(HLRequestManager.getInstance(), 'get').mockImplementation((_path: string, args: HLCallArgs = {}) => {
       // The manager never calls back before `get` returns.
-      void Promise.resolve().then(() => ('ok' in reply ? args.onSuccess?.(reply.ok) : args.onError?.(reply.fail)));
+      void Promise.resolve().then(() => ('ok' in reply ? deliverReply(args, reply.ok) : args.onError?.(reply.fail)));
     });
     return get;
   }
@@ -206,8 +207,11 @@ describe('AppleReviewViewModel', () => {
     expect(model.viewState).toBe(state);
   });
 
-  it('keeps the error message of a failed request', async () => {
-    const { model } = await lookedUp({ fail: new HLErrorEntity({ code: -6, message: 'offline' }) });
-    expect(model.errorMessage).toBe('offline');
+  it.each<[string, Reply, string]>([
+    ['a failed request', { fail: new HLErrorEntity({ code: -2, message: '连接超时' }) }, '连接超时'],
+    ['an unreadable reply', { ok: '<html>' }, '数据异常，请稍后再试'],
+  ])('keeps the pupil text of %s', async (_name, reply, message) => {
+    const { model } = await lookedUp(reply);
+    expect(model.errorMessage).toBe(message);
   });
 });

@@ -64,6 +64,10 @@ describe('BaseViewStateModel', () => {
     ['a text', '网络不好', '网络不好'],
     ['an error entity', new HLErrorEntity({ code: -2, message: '连接超时' }), '连接超时'],
     ['an error entity without message', new HLErrorEntity({ code: -5 }), '未知错误'],
+    ['a backend refusal', new HLErrorEntity({ code: 400, message: '验证码错误' }), '验证码错误'],
+    ['a transport failure', HLErrorEntity.transport('Network Error'), '网络连接失败，请检查网络'],
+    ['an error status', HLErrorEntity.status(500, 'Internal Server Error'), '服务器开小差了，请稍后再试'],
+    ['an unreadable reply', HLErrorEntity.unreadable('Unexpected end of JSON input'), '数据异常，请稍后再试'],
     ['a program error', new TypeError('x is not a function'), 'TypeError: x is not a function'],
     ['a plain Error', new Error('坏了'), '坏了'],
     ['an object with a message', new FormatException('bad json'), 'bad json'],
@@ -85,10 +89,12 @@ describe('BaseViewStateModel', () => {
     expect(model.errorMessage).toBeUndefined();
   });
 
-  it('logs the error message at error level', () => {
+  it('logs the error message at error level, with the mapping\'s code and message where the pupil reads ours', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     new BaseViewStateModel().setError(new HLErrorEntity({ code: -2, message: '连接超时' }));
     expect(log).toHaveBeenCalledWith(' LogUtil >> e >>>  连接超时');
+    new BaseViewStateModel().setError(HLErrorEntity.status(500, 'Internal Server Error'));
+    expect(log).toHaveBeenLastCalledWith(' LogUtil >> e >>>  服务器开小差了，请稍后再试 (error code: 500,   message: Internal Server Error)');
   });
 
   it('after dispose still changes state but notifies nobody, and runs onDisposed once', () => {

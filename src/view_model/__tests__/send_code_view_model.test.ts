@@ -100,6 +100,23 @@ describe('SendCodeViewModel count-down', () => {
     expect(fake.calls).toHaveLength(2);
   });
 
+  it.each([
+    ['an accepted', { ret: 200, data: true }, true],
+    ['a refused', { ret: 400, msg: '发送过于频繁' }, false],
+  ])('a page callback that throws on %s reply gets one outcome and never locks the sender', (_name, reply, ok) => {
+    const model = new SendCodeViewModel();
+    const onDone = jest.fn(() => {
+      throw new Error('page bug');
+    });
+    model.sendCode('13800000000', onDone);
+    fake.reply(reply);
+    expect(onDone.mock.calls).toEqual([[ok]]);
+    jest.advanceTimersByTime(60_000);
+    expect(model.canSend).toBe(true);
+    sent(model);
+    expect(fake.calls).toHaveLength(2);
+  });
+
   it('stops on dispose and notifies no more', () => {
     const model = new SendCodeViewModel();
     sent(model);

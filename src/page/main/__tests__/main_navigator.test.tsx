@@ -5,6 +5,7 @@ import { Linking, Text } from 'react-native';
 
 import { navigationRef } from '../../../config/navigation';
 import type { HLCallArgs } from '../../../net/http/hl_request_manager';
+import { deliverReply } from '../../../net/http/request_path';
 import { backPress } from '../../../plugin/back_press/back_press';
 import { setClockForTesting } from '../../../plugin/platform/clock';
 import { setPlatformKindForTesting } from '../../../plugin/platform/platform_kind';
@@ -67,7 +68,7 @@ function reviewWithStoreVersion(version: string, extra: Record<string, unknown> 
   setPlatformKindForTesting('ios');
   const reply = JSON.stringify({ resultCount: 1, results: [{ version, trackViewUrl: 'https://apps.apple.com/cn/app/id1', ...extra }] });
   const model = new AppleReviewViewModel({
-    client: () => ({ get: (_path: string, args?: HLCallArgs) => args?.onSuccess?.(reply) }),
+    client: () => ({ get: (_path: string, args: HLCallArgs = {}) => deliverReply(args, reply) }),
     installedVersion: () => '1.0.0',
   });
   model.getAppStoreVersion();
