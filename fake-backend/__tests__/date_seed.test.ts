@@ -70,6 +70,46 @@ describe('the core seed', () => {
   });
 });
 
+describe('lessons around the start stay inside its day, whatever the hour', () => {
+  const inside = (text: unknown, day: string) => String(text).startsWith(day);
+
+  it.each(['00:05', '10:00', '23:55'])('started at %s in Asia/Shanghai', (hm) => {
+    const start = new Date(`2024-03-05T${hm}:00+08:00`);
+    const state = new FakeState({ seedNow: start, seeds: loadSeedFiles(), log: () => undefined });
+    const rows = (tableId: number, pageId: number): Row[] => state.tables.find(tableId, pageId).table?.rows ?? [];
+    const now = state.clock.formatDateTime(start);
+    const soon = state.clock.formatDateTime(new Date(start.getTime() + 10 * 60_000));
+    const day = '2024-03-05';
+    const spans: [string, Row[], string, string][] = [
+      ['class lessons', rows(422, 5855), 'COURSE_START_TIME', 'COURSE_END_TIME'],
+      ['free daily lives', rows(422, 6709), 'START_TIME', 'END_TIME'],
+      ['catalogue lessons', rows(422, 5539), 'CLASSSTARTTIME', 'CLASSENDTIME'],
+    ];
+    const within = (list: Row[], from: string, to: string, test: (a: string, b: string) => boolean) =>
+      list.filter((l) => test(String(l[from]), String(l[to])) && inside(l[from], day) && inside(l[to], day));
+    for (const [name, list, from, to] of spans) {
+      const live = within(list, from, to, (a, b) => a <= now && now < b);
+      expect({ name, live: live.length > 0 }).toEqual({ name, live: true });
+    }
+    // One-to-one: one that just ended, one that starts within ten minutes.
+    const one = rows(586, 3920);
+    expect(within(one, 'COURSE_START_TIME', 'COURSE_END_TIME', (_a, b) => b <= now)).not.toHaveLength(0);
+    expect(within(one, 'COURSE_START_TIME', 'COURSE_END_TIME', (a) => now < a && a <= soon)).not.toHaveLength(0);
+  });
+
+  it('re-anchors to the current time on a reset, unless told another start', () => {
+    const state = new FakeState({ seedNow: new Date('2024-03-05T23:55:00+08:00'), seeds: [{ name: 'core', seed: core }], log: () => undefined });
+    const before = Date.now();
+    state.reset();
+    expect(state.seedNow.getTime()).toBeGreaterThanOrEqual(before);
+    const now = state.clock.formatDateTime(new Date());
+    const live = (state.tables.find(422, 6709).table?.rows ?? []).filter((l) => String(l.START_TIME) <= now && now < String(l.END_TIME));
+    expect(live).not.toHaveLength(0);
+    state.reset(NOW);
+    expect(state.seedNow).toEqual(NOW);
+  });
+});
+
 describe('loading seed files', () => {
   const table = (pageIds: number[] | undefined, id: number): SeedTable => ({ tableId: 1, pageIds, name: 't', rows: [{ ID: id }] });
 

@@ -44,6 +44,14 @@ describe('fault modes hit the next N requests of their key only', () => {
     ['wrongType', (a) => expect(typeof JSON.parse(a.slice(4)).data.rows).toBe('string')],
     ['emptyRows', (a) => expect(JSON.parse(a.slice(4)).data).toMatchObject({ total: 0, rows: [] })],
     ['refuse', (a) => expect(JSON.parse(a.slice(4))).toMatchObject({ ret: 400, msg: '系统维护中', data: null })],
+    ['dataNull', (a) => expect(JSON.parse(a.slice(4))).toMatchObject({ ret: 200, data: null })],
+    [
+      'status',
+      (a) => {
+        expect(a).toMatch(/^202 /);
+        expect(JSON.parse(a.slice(4)).data.rows).toHaveLength(3);
+      },
+    ],
   ])('%s', async (mode, check) => {
     expect((await setFault({ key: 'Tavo.Com.Lists', mode, count: 2, msg: '系统维护中' })).status).toBe(200);
     // Another service is not hit.
@@ -78,6 +86,26 @@ describe('fault modes hit the next N requests of their key only', () => {
     expect((await call(fake, '/portal/add_addInfo.do?tableId=900&pageId=1&NAME=x')).text).toBe('0');
   });
 
+  it('keys a fault by table and page', async () => {
+    await setFault({ key: 'Tavo.Com.Lists:900:2', mode: 'refuse' });
+    expect(JSON.parse((await outcome(LIST)).slice(4)).ret).toBe(200);
+    expect(JSON.parse((await outcome('s=Tavo.Com.Lists&tableId=900&pageId=2')).slice(4)).ret).toBe(400);
+    await setFault({ key: 'Tavo.Com.Lists:900', mode: 'refuse', count: 2 });
+    expect(JSON.parse((await outcome(LIST)).slice(4)).ret).toBe(400);
+    expect(JSON.parse((await outcome('s=Tavo.Com.Lists&tableId=900&pageId=2')).slice(4)).ret).toBe(400);
+  });
+
+  it.each([201, 204, 299])('answers status %i with the reply it would give', async (status) => {
+    await setFault({ key: 'Tavo.Com.Lists', mode: 'status', status });
+    const res = await call(fake, `/api/?${LIST}`, { headers: { jsonFormat: '1' } });
+    expect(res.status).toBe(status);
+    if (status !== 204) expect(res.json().data.rows).toHaveLength(3);
+  });
+
+  it.each([{ mode: 'status', status: 200 }, { mode: 'status', status: 301 }, { mode: 'delay', ms: -1 }])('refuses the fault %p', async (fault) => {
+    expect((await setFault({ key: 'Tavo.Com.Lists', ...fault })).status).toBe(400);
+  });
+
   it('never applies a write that a fault answers', async () => {
     await setFault({ key: 'Tavo.Com.Add', mode: 'dataNotJson' });
     await setFault({ key: 'Tavo.Com.Update', mode: 'refuse' });
@@ -105,6 +133,40 @@ describe('fault modes hit the next N requests of their key only', () => {
     await setFault({ key: 'Tavo.Com.Lists', mode: 'emptyRows' });
     const plain = JSON.parse((await outcome(LIST, {})).slice(4));
     expect(JSON.parse(plain.data)).toMatchObject({ total: 0, rows: [] });
+  });
+});
+
+describe('a delayed reply', () => {
+  it('is held for its time, then answered normally, while other requests go on', async () => {
+    await setFault({ key: 'Tavo.Com.Lists:900', mode: 'delay', ms: 300 });
+    const started = Date.now();
+    const held = call(fake, `/api/?${LIST}`, { headers: { jsonFormat: '1' } }).then((r) => ({ at: Date.now() - started, reply: r.json() }));
+    const other = await call(fake, '/api/?s=Tavo.Com.Lists&tableId=900&pageId=3', { headers: { jsonFormat: '1' } });
+    expect(Date.now() - started).toBeLessThan(300);
+    expect(other.json().data.rows).toHaveLength(1);
+    const { at, reply } = await held;
+    expect(at).toBeGreaterThanOrEqual(290);
+    expect(reply.data.rows).toHaveLength(3);
+  });
+
+  it('runs a held write when it is answered, not before', async () => {
+    await setFault({ key: 'Tavo.Com.Update', mode: 'delay', ms: 200 });
+    const held = call(fake, '/api/?s=Tavo.Com.Update', { json: { tableId: '311', pageId: '5556', t0_au_311_5556: 80001, t0_au_311_5556_10283: 'upload_x', source: '1' } });
+    const avatar = async () => (await call(fake, '/__fake/tables/311?pageId=5556')).json().rows[0].STUIMG;
+    expect(await avatar()).not.toBe('upload_x');
+    expect((await held).json().data).toBe('1');
+    expect(await avatar()).toBe('upload_x');
+  });
+
+  it('does not keep close() waiting', async () => {
+    await setFault({ key: 'Tavo.Com.Lists', mode: 'delay', ms: 60_000 });
+    const pending = call(fake, `/api/?${LIST}`).catch((e: Error) => e.message);
+    await new Promise((r) => setTimeout(r, 50));
+    const started = Date.now();
+    await fake.close();
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(await pending).toEqual(expect.any(String));
+    fake = await startTestFake();
   });
 });
 
