@@ -9,7 +9,7 @@ import { HLCommonWhiteAppBar } from '../../src/widget/hl_app_bar';
 import { HLButtonController } from '../../src/widget/hl_button_controller';
 import { HLNetworkImage } from '../../src/widget/hl_network_image';
 import { HLSmartRefresher } from '../../src/widget/refesh/hl_smart_refresher';
-import { HLRefreshController } from '../../src/widget/refesh/refresh_controller';
+import { HLRefreshController } from '../../src/view_model/refresh_controller';
 import {
   BAD_PICTURE_ID,
   CLOSE_DIALOG,

@@ -6,7 +6,7 @@ import { eventBus, UpdateCheckSuccessEvent } from '../common/EventBus';
 import { asMap, isJsonMap, readText, type JsonMap } from '../model/json_reader';
 import { isIOS } from '../plugin/platform/platform_kind';
 import { readPackageInfo } from '../plugin/platform/package_info';
-import { showAlertDialog } from './alert_dialog';
+import { showAlertDialog } from '../widget/dialog/alert_dialog';
 import { LogUtil } from './LogUtil';
 import { PackageUtil } from './PackageUtil';
 import { ResourceManager } from './ResourceManager';

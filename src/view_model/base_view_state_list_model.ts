@@ -1,6 +1,6 @@
 import { HLErrorEntity } from '../model/hl_error_entity';
 import { LogUtil } from '../utils/LogUtil';
-import { HLRefreshController } from '../widget/refesh/refresh_controller';
+import { HLRefreshController } from './refresh_controller';
 import { BaseViewStateModel } from './base_view_state_model';
 
 export interface InternalLoadArgs<T> {

@@ -6,7 +6,7 @@ import { topProviders } from '../../config/top_providers';
 import type { AppleVersionResult } from '../../model/apple_version_entity';
 import { useFocusedBackPress } from '../../plugin/back_press/back_press_host';
 import { isIOS } from '../../plugin/platform/platform_kind';
-import { showAlertDialog } from '../../utils/alert_dialog';
+import { showAlertDialog } from '../../widget/dialog/alert_dialog';
 import { LogUtil } from '../../utils/LogUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { HomePage } from '../home/home_page';

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../view_model/notifier';
-import type { HLRefreshController, LoadFooterStatus, RefreshHeaderStatus } from './refresh_controller';
+import type { HLRefreshController, LoadFooterStatus, RefreshHeaderStatus } from '../../view_model/refresh_controller';
 
 export const REFRESH_HEADER_HEIGHT = 60;
 export const LOAD_FOOTER_HEIGHT = 60;

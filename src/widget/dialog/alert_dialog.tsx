@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../config/theme_config';
-import { argbToRgba } from '../ext/color';
-import { dialogHost, type DialogHandle } from '../widget/dialog/dialog_host';
+import { BRAND_COLOR } from '../../config/theme_config';
+import { argbToRgba } from '../../ext/color';
+import { dialogHost, type DialogHandle } from './dialog_host';
 
 export interface AlertAction {
   text: string;

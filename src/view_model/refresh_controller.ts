@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../view_model/notifier';
+import { ChangeNotifier } from './notifier';
 
 export type RefreshHeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type LoadFooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
