@@ -3,6 +3,7 @@
  * tag t that the backend page gives that column. The constant values are what the backend expects.
  * Each function adds its keys to `params` in the order shown and returns the same map.
  */
+import { formatDate } from '../../ext/date_parse';
 import type { QueryParameters, QueryValue } from '../../net/http/query_string';
 
 /** A column holding a record id: F_t_dicCond_pld 0, F_t_andOr 0, F_searchEleId id, F_searchEle id. */
@@ -56,19 +57,13 @@ export function numberComparison(
   return params;
 }
 
+const DAY_PATTERN = 'yyyy-MM-dd';
+
 /** A date column: F_t_andOr 0, F_dateType "yyyy-MM-dd", F_startDates_pld and F_endDates_pld as local days. */
 export function dateRange(params: QueryParameters, column: string, tag: string, first: Date, last: Date): QueryParameters {
   params[`${column}_${tag}_andOr`] = 0;
-  params[`${column}_dateType`] = 'yyyy-MM-dd';
-  params[`${column}_startDates_pld`] = dayText(first);
-  params[`${column}_endDates_pld`] = dayText(last);
+  params[`${column}_dateType`] = DAY_PATTERN;
+  params[`${column}_startDates_pld`] = formatDate(first, DAY_PATTERN);
+  params[`${column}_endDates_pld`] = formatDate(last, DAY_PATTERN);
   return params;
-}
-
-/** Four-digit year, two-digit month and day, in the device's time zone. */
-export function dayText(day: Date): string {
-  const y = String(day.getFullYear()).padStart(4, '0');
-  const m = String(day.getMonth() + 1).padStart(2, '0');
-  const d = String(day.getDate()).padStart(2, '0');
-  return `${y}-${m}-${d}`;
 }

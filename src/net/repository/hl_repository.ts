@@ -9,7 +9,7 @@ import { LearnCourseDetailRows, type LearnCourseDetailEntity } from '../../model
 import { LearnTaskListEntity, type LearnTaskEntity } from '../../model/learn_task_list_entity';
 import { LoginInfoEntity } from '../../model/login_info_entity';
 import { MyCourseListEntity, type MyCourseEntity } from '../../model/my_course_model';
-import { dateRange, dictionarySet, recordLookup, textMatch } from '../../model/params/filter_keys';
+import { dateRange, dictionarySet, numberComparison, recordLookup, textMatch } from '../../model/params/filter_keys';
 import { HLParams, type HLParamsLogin } from '../../model/params/params_model';
 import type { User } from '../../model/user';
 import { WxPayParamsData, WxPayReturnData, type WxPayParamsModel } from '../../model/wx_pay_params_model';
@@ -136,12 +136,7 @@ export class HLRepository {
   static getMyNormalCourse(userId: number | undefined, onSuccess: ListSuccess<MyCourseEntity>, onError: HLErrorCallback): void {
     if (userId === undefined) return refuseLater(() => onError(signedOut()));
     const query = new HLParams(5553, 1, 436, { limit: 100 }).params;
-    // Written out: this page is queried with the empty second comparison first.
-    query.STU_ID_1_andOr = 0;
-    query.STU_ID_numCondTwo_pld = 2;
-    query.STU_ID_numValTwo_pld = undefined;
-    query.STU_ID_numCondOne_pld = 2;
-    query.STU_ID_numValOne_pld = userId;
+    numberComparison(query, 'STU_ID', '1', userId, 'bareKey');
     HLRepository._getMyCourseList(MyCourseType.CLAZZ, query, onSuccess, onError);
   }
 

@@ -1,5 +1,5 @@
 import { buildQueryString, type QueryParameters } from '../../../net/http/query_string';
-import { dateRange, dayText, dictionarySet, numberComparison, recordLookup, textMatch } from '../filter_keys';
+import { dateRange, dictionarySet, numberComparison, recordLookup, textMatch } from '../filter_keys';
 
 describe('filter keys', () => {
   it.each<[string, (p: QueryParameters) => QueryParameters, QueryParameters]>([
@@ -64,6 +64,6 @@ describe('filter keys', () => {
   it('writes days with four-digit years and two-digit months and days', () => {
     const early = new Date(2024, 2, 9);
     early.setFullYear(987);
-    expect(dayText(early)).toBe('0987-03-09');
+    expect(dateRange({}, 'D', '3', early, early)).toMatchObject({ D_startDates_pld: '0987-03-09', D_endDates_pld: '0987-03-09' });
   });
 });

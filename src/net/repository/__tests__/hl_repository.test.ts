@@ -70,7 +70,7 @@ describe('HLRepository queries', () => {
       () => HLRepository.getMyNormalCourse(9, noop, noop),
       'get',
       q('Com.Lists', 'source=1', 'tableId=436', 'pageId=5553', 'limit=100_flow',
-        'STU_ID_1_andOr=0', 'STU_ID_numCondTwo_pld=2', 'STU_ID_numValTwo_pld', 'STU_ID_numCondOne_pld=2', 'STU_ID_numValOne_pld=9'),
+        'STU_ID_1_andOr=0', 'STU_ID_numCondOne_pld=2', 'STU_ID_numValOne_pld=9', 'STU_ID_numCondTwo_pld=2', 'STU_ID_numValTwo_pld'),
     ],
     [
       'getLearnOneTaskList (page size ignored)',
