@@ -16,6 +16,18 @@ export const DEMO_PASSWORD = 'demo1234';
 
 export type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
 
+/** The phone screens the roads run on: a common one, and the narrowest still sold. */
+export interface PhoneScreen {
+  width: number;
+  height: number;
+}
+export const PHONE: PhoneScreen = { width: 390, height: 844 };
+export const SMALL_PHONE: PhoneScreen = { width: 320, height: 568 };
+export const PHONES: [string, PhoneScreen][] = [
+  ['390x844', PHONE],
+  ['320x568', SMALL_PHONE],
+];
+
 function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
@@ -59,13 +71,18 @@ export interface AppSession {
  * fake's own notes (unknown requests, codes "sent") stay out of the test output; a road reads what
  * it needs from fake.state.
  */
-export async function openExport(browser: Browser, distDir: string, buildScript: string): Promise<AppSession> {
+export async function openExport(
+  browser: Browser,
+  distDir: string,
+  buildScript: string,
+  screen: PhoneScreen = PHONE,
+): Promise<AppSession> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`${path.basename(distDir)}/ is missing: run ${buildScript} first`);
   }
   const fake = await startFakeBackend({ port: 0, distDir, smsCode: DEMO_SMS_CODE, log: () => undefined });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -89,8 +106,8 @@ export async function openExport(browser: Browser, distDir: string, buildScript:
 }
 
 /** The app's web export. */
-export function openApp(browser: Browser): Promise<AppSession> {
-  return openExport(browser, DIST, 'scripts/build_web.sh');
+export function openApp(browser: Browser, screen?: PhoneScreen): Promise<AppSession> {
+  return openExport(browser, DIST, 'scripts/build_web.sh', screen);
 }
 
 /**
@@ -112,7 +129,10 @@ export async function road(name: string, session: AppSession, body: (s: AppSessi
  * Registers the hooks of a file of roads: one browser for the file, a fresh fake and page per
  * test (the app's export unless `open` says otherwise). Returns the current test's session.
  */
-export function appSessionPerTest(open: (browser: Browser) => Promise<AppSession> = openApp): () => AppSession {
+export function appSessionPerTest(
+  open: (browser: Browser, screen?: PhoneScreen) => Promise<AppSession> = openApp,
+  screen: PhoneScreen = PHONE,
+): () => AppSession {
   let browser: Browser | undefined;
   let session: AppSession | undefined;
   beforeAll(async () => {
@@ -122,7 +142,7 @@ export function appSessionPerTest(open: (browser: Browser) => Promise<AppSession
     await browser?.close();
   });
   beforeEach(async () => {
-    session = await open(browser!);
+    session = await open(browser!, screen);
   });
   afterEach(async () => {
     await session?.close();

@@ -6,6 +6,7 @@ import { navigationRef } from './config/navigation';
 import { AppStack } from './config/route_manager';
 import { appTheme, ThemeConfig } from './config/theme_config';
 import { TopProviders } from './config/top_providers';
+import './config/fit_viewport';
 import { BackPressHost } from './plugin/back_press/back_press_host';
 import { GestureRoot } from './gesture_root';
 import { DialogHost } from './widget/dialog/dialog_host';

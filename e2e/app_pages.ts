@@ -1,0 +1,45 @@
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_PASSWORD, DEMO_PHONE } from './harness';
+import { expectFillsScreen, expectOnScreen } from './on_screen';
+
+/** What the roads find on the app's pages, by the texts a pupil reads. */
+export const phoneField = (page: Page) => page.getByPlaceholder('请输入手机号');
+export const codeField = (page: Page) => page.getByPlaceholder('请输入验证码');
+export const passwordField = (page: Page) => page.getByPlaceholder('请输入密码');
+export const loginButton = (page: Page) => page.getByTestId('login-button');
+export const TABS = ['选课', '学习', '我的'];
+
+/** The toast showing `text` (toasts stack, so more than one may be up). */
+export const toast = (page: Page, text: string): Locator => page.getByTestId('toast').filter({ hasText: text });
+
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByText(/跳过 \d/).click();
+}
+
+/** The login page is up and its button can be reached. */
+export async function expectLoginPage(page: Page): Promise<void> {
+  await phoneField(page).waitFor();
+  await expectOnScreen(page, loginButton(page));
+  await expectFillsScreen(page);
+}
+
+/** The main navigator is up: the app fills the screen and every tab of its bar can be reached. */
+export async function expectMainNavigator(page: Page): Promise<void> {
+  await expectOnScreen(page, page.getByRole('tablist'));
+  for (const tab of TABS) await expectOnScreen(page, page.getByRole('tab', { name: tab }));
+  await expectFillsScreen(page);
+}
+
+/** Shows `text` as a toast inside the screen, over the page. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expectOnScreen(page, toast(page, text).first());
+}
+
+export async function passwordLogin(page: Page): Promise<void> {
+  await skipSplash(page);
+  await page.getByText('密码登录', { exact: true }).click();
+  await phoneField(page).fill(DEMO_PHONE);
+  await passwordField(page).fill(DEMO_PASSWORD);
+  await loginButton(page).click();
+  await expectMainNavigator(page);
+}

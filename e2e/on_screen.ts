@@ -1,0 +1,78 @@
+import type { Locator, Page } from 'playwright-core';
+
+interface Placement {
+  box: { left: number; top: number; right: number; bottom: number };
+  hit: string;
+  hitsItself: boolean;
+}
+
+function placementText(locator: Locator, placement: Placement, screen: { width: number; height: number }): string {
+  const { box } = placement;
+  return `${locator} at [${box.left}, ${box.top}, ${box.right}, ${box.bottom}] on a ${screen.width}x${screen.height} screen, its middle hits ${placement.hit}`;
+}
+
+/**
+ * Waits until a pupil can see and reach what `locator` finds: its box lies inside the screen and
+ * nothing covers it (the topmost element at its middle is the element itself or one of its
+ * children). Waiting lets a page finish sliding in. Elements that let touches through (toasts)
+ * are hit-tested as if they took them.
+ */
+export async function expectOnScreen(page: Page, locator: Locator, timeoutMs = 5000): Promise<void> {
+  const screen = page.viewportSize();
+  if (!screen) throw new Error('the page has no fixed viewport');
+  await locator.waitFor({ state: 'visible', timeout: timeoutMs });
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const placement = await placementOf(locator);
+    const { box } = placement;
+    const inside =
+      box.left >= 0 && box.top >= 0 && box.right <= screen.width && box.bottom <= screen.height && box.right > box.left && box.bottom > box.top;
+    if (inside && placement.hitsItself) return;
+    if (Date.now() > until) throw new Error(`not on screen: ${placementText(locator, placement, screen)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+function placementOf(locator: Locator): Promise<Placement> {
+  return locator.evaluate((el: Element) => {
+    const r = el.getBoundingClientRect();
+    const target = el as HTMLElement;
+    const before = target.style.pointerEvents;
+    target.style.pointerEvents = 'auto';
+    const hitElement = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    target.style.pointerEvents = before;
+    const name = (e: Element | null) => {
+      if (!e) return 'nothing';
+      const id = e.getAttribute('data-testid');
+      return `<${e.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}> "${(e.textContent ?? '').slice(0, 30)}"`;
+    };
+    return {
+      box: { left: Math.round(r.left), top: Math.round(r.top), right: Math.round(r.right), bottom: Math.round(r.bottom) },
+      hit: name(hitElement),
+      hitsItself: hitElement !== null && (hitElement === el || el.contains(hitElement)),
+    };
+  });
+}
+
+/**
+ * Asserts that the document is exactly the screen: the page is not zoomed and the body and the
+ * app's root are as wide and as high as the viewport (nothing to scroll to, nothing cut off).
+ */
+export async function expectFillsScreen(page: Page): Promise<void> {
+  const screen = page.viewportSize();
+  if (!screen) throw new Error('the page has no fixed viewport');
+  const measured = await page.evaluate(() => {
+    const size = (e: Element | null) => {
+      const r = e?.getBoundingClientRect();
+      return r ? `${Math.round(r.width)}x${Math.round(r.height)}` : 'missing';
+    };
+    return {
+      inner: `${window.innerWidth}x${window.innerHeight}`,
+      body: size(document.body),
+      root: size(document.getElementById('root')),
+      scale: window.visualViewport?.scale ?? 1,
+    };
+  });
+  const expected = `${screen.width}x${screen.height}`;
+  expect(measured).toEqual({ inner: expected, body: expected, root: expected, scale: 1 });
+}

@@ -1,0 +1,2 @@
+// A device screen needs nothing here; see fit_viewport.web.ts for the browser.
+export {};
