@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { LocalImage } from './local_image';
@@ -14,12 +14,26 @@ export interface LoginTextFieldProps {
   obscure?: boolean;
   keyboard?: LoginKeyboard;
   testID?: string;
+  /**
+   * Shown at the right end of the field, after the clear button (the code sender). It takes its
+   * room from the input, so it never covers the hint or the text, and it stays put while the
+   * clear button comes and goes.
+   */
+  trailing?: ReactNode;
 }
 
 const HINT_GREY = '#999999';
 
 /** One-line, fully rounded grey field with a show/hide toggle (when masked) and a clear button. */
-export function LoginTextField({ value, onChangeText, hintText, obscure = false, keyboard = 'text', testID }: LoginTextFieldProps) {
+export function LoginTextField({
+  value,
+  onChangeText,
+  hintText,
+  obscure = false,
+  keyboard = 'text',
+  testID,
+  trailing,
+}: LoginTextFieldProps) {
   const [masked, setMasked] = useState(obscure);
   const [maskedFor, setMaskedFor] = useState(obscure);
   // When the page turns the field into a password field the text is masked at once.
@@ -47,6 +61,7 @@ export function LoginTextField({ value, onChangeText, hintText, obscure = false,
         <View style={styles.gap} />
         <ClearTextFieldWidget value={value} onClear={() => onChangeText('')} />
       </View>
+      {trailing}
     </View>
   );
 }
@@ -106,7 +121,17 @@ const styles = StyleSheet.create({
     paddingRight: 14,
     minHeight: 48,
   },
-  input: { flex: 1, fontSize: 16, color: '#333333', paddingVertical: 12, borderWidth: 0 },
+  // minWidth 0: a browser's input is ~20 characters wide by itself and would push the buttons
+  // out of a narrow field. No outline, focused or not (the browser draws one on focus).
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    color: '#333333',
+    paddingVertical: 12,
+    borderWidth: 0,
+    ...Platform.select({ web: { outlineWidth: 0, outlineStyle: 'none' as never } }),
+  },
   suffix: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 8 },
 });

@@ -56,7 +56,8 @@ function SendCodeView({ model, getPhone }: { model: SendCodeViewModel; getPhone:
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 32 },
+  // Narrow enough that at 320 points the field beside it still shows its whole hint.
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, minHeight: 32 },
   grey: { fontSize: 14, color: '#999999' },
   black: { fontSize: 14, color: '#000000' },
 });

@@ -83,11 +83,13 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
               hintText={codeMode ? '请输入验证码' : '请输入密码'}
               keyboard={codeMode ? 'digits' : 'text'}
               obscure={!codeMode}
+              trailing={
+                // Hidden, not removed, in password mode: a running count-down goes on.
+                <View style={[styles.sender, !codeMode && styles.hidden]}>
+                  <SendCodeWidget getPhone={() => phone} />
+                </View>
+              }
             />
-            {/* Hidden, not removed, in password mode: a running count-down goes on. */}
-            <View style={[styles.sender, !codeMode && styles.hidden]}>
-              <SendCodeWidget getPhone={() => phone} />
-            </View>
           </View>
           <HLProviderWidget
             model={loginModel}
@@ -144,12 +146,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 30, fontSize: 26, fontWeight: 'bold', color: '#000000' },
   subtitle: { marginTop: 10, fontSize: 14, color: '#999999' },
   field: { marginTop: 20, justifyContent: 'center' },
-  sender: {
-    position: 'absolute',
-    right: 44,
-    backgroundColor: '#EEEEEE',
-    borderRadius: 16,
-  },
+  sender: { marginLeft: 4, backgroundColor: '#EEEEEE', borderRadius: 16 },
   hidden: { display: 'none' },
   button: { marginTop: 40 },
   buttonText: { color: '#FFFFFF', fontSize: 16 },
