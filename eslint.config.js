@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-gallery/*', 'e2e/gallery/.expo/*', 'node_modules/*', '.expo/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'dist-gallery/*', 'dist-*/*', 'bench/**', 'e2e/gallery/.expo/*', 'node_modules/*', '.expo/*', 'test-results/*'] },
   {
     // Node-side files: the app config runs at build time, tests and tools under Node.
     files: ['app.config.ts', 'jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'fake-backend/**', 'e2e/**', 'scripts/**', 'testing/**'],

@@ -4,7 +4,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // A cold run transforms the app's modules inside the first test of a file.
   testTimeout: 20000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-[^/]*/', '/bench/'],
   moduleNameMapper: {
     // Under the jest-expo preset axios resolves to its browser build, which makes no real
     // request; the request manager is tested against a real loopback server.

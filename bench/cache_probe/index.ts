@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { CacheProbe } from './cache_probe';
+
+registerRootComponent(CacheProbe);
