@@ -1,19 +1,22 @@
-import { Settings } from '../config/settings';
+import { DirectUrl } from '../net/http/hl_direct_client';
+import { encodeQueryComponent } from '../net/http/query_string';
 
 export class ResourceManager {
-  /** Where the backend serves a file id; the Android update check downloads from here too. */
+  /** Where the backend serves a file id. */
   static downloadPrefix(): string {
-    return `${Settings.portalHost.replace(/\/+$/, '')}/portal/DownLoadFile?str=`;
+    return `${DirectUrl.portal('portal/DownLoadFile')}?str=`;
   }
 
-  /**
-   * A backend file id becomes its download address; an address that already starts with "http"
-   * is kept. The id is appended as the backend hands it out (its ids are URL-safe).
-   */
+  /** The download address of a backend file id, encoded; the Android update downloads from here too. */
+  static fileUrl(ref: string): string {
+    return ResourceManager.downloadPrefix() + encodeQueryComponent(ref);
+  }
+
+  /** A backend file id becomes its download address; an address that already starts with "http" is kept. */
   static wrapUrl(ref: string | null | undefined): string {
     if (ref === undefined || ref === null) return '';
     if (ref.startsWith('http')) return ref;
-    return `${ResourceManager.downloadPrefix()}${ref}`;
+    return ResourceManager.fileUrl(ref);
   }
 
   /** The path of an image packaged under assets/images/. */

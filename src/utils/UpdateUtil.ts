@@ -1,9 +1,8 @@
-import { create } from 'axios';
 import { Linking } from 'react-native';
 
-import { Settings } from '../config/settings';
 import { eventBus, UpdateCheckSuccessEvent } from '../common/EventBus';
-import { asMap, isJsonMap, readText, type JsonMap } from '../model/json_reader';
+import { isJsonMap, readText, type JsonMap } from '../model/json_reader';
+import { decodeDataText, DirectUrl, HLDirectClient } from '../net/http/hl_direct_client';
 import { isIOS } from '../plugin/platform/platform_kind';
 import { readPackageInfo } from '../plugin/platform/package_info';
 import { showAlertDialog } from '../widget/dialog/alert_dialog';
@@ -14,7 +13,7 @@ import { showToast } from './ToastUtil';
 import { listText, parseVersionPart } from './version_rule';
 import { errorText } from '../ext/error_text';
 
-const VERSION_QUERY = '?s=Tavo.Com.Lists&source=1&tableId=805&pageId=6111&start=0&limit=20_flow';
+const VERSION_QUERY = { source: 1, tableId: 805, pageId: 6111, start: 0, limit: '20_flow' };
 
 /** The newest row of the backend's version table, with "localVersion" added. */
 export type VersionRow = JsonMap;
@@ -36,7 +35,7 @@ export class UpdateUtil {
       if (row !== undefined && UpdateUtil.isUpdate(row)) {
         const link = readText(row, 'DOWNLOAD_LINK');
         if (link === undefined) throw new Error('version row has no DOWNLOAD_LINK');
-        const address = ResourceManager.downloadPrefix() + encodeURIComponent(link);
+        const address = ResourceManager.fileUrl(link);
         eventBus.fire(new UpdateCheckSuccessEvent());
         UpdateUtil.showUpdate(readText(row, 'VERSION') ?? '', readText(row, 'CONTENT') ?? '', address);
       } else if (showLatest) {
@@ -47,32 +46,24 @@ export class UpdateUtil {
     }
   }
 
-  /** The newest version row, or none; rejects when the backend cannot be reached or read. */
+  /**
+   * The newest version row, or none; rejects when the backend cannot be reached or read, and for
+   * any reply other than status 200 (the settings page must not call the install up to date then).
+   */
   static async checkUpdate(): Promise<VersionRow | undefined> {
     const localVersion = PackageUtil.info()?.version ?? (await readPackageInfo()).version;
     console.log(`本地版本: ${localVersion}`);
-    // A client of its own for this one request: default options, none of the shared manager's.
-    const client = create();
-    const reply = await client.get<unknown>(Settings.backendBaseUrl + VERSION_QUERY);
-    console.log('app检查服务端最新版本获取的数据 ： ');
-    console.log(typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data));
-    if (reply.status !== 200) return undefined;
-    // "data" is JSON text inside the JSON reply.
-    const data = readText(asMap(reply.data), 'data');
-    if (data === undefined) throw new Error('reply has no "data" text');
-    const rows = asMap(JSON.parse(data) as unknown, 'data').rows;
-    // A reply without a row list is unreadable, not "nothing newer": the settings page must not
-    // report the install as up to date on it.
-    if (!Array.isArray(rows)) throw new Error('reply "data" has no "rows" list');
-    if (rows.length > 0) {
-      const first: unknown = rows[0];
-      if (!isJsonMap(first)) throw new Error('version row is not an object');
-      const row: VersionRow = { ...first, localVersion };
-      console.log(`更新数据 ${JSON.stringify(row)}`);
-      return row;
-    }
-    console.log('无更新数据 ');
-    return undefined;
+    const outcome = await HLDirectClient.getInstance().request({
+      url: DirectUrl.service('Tavo.Com.Lists'),
+      query: VERSION_QUERY,
+      parse: (body) => {
+        console.log('app检查服务端最新版本获取的数据 ： ');
+        console.log(body);
+        return newestRow(decodeDataText(body), localVersion);
+      },
+    });
+    if ('error' in outcome) throw new Error(outcome.error.toString());
+    return outcome.value;
   }
 
   /** Whether "VERSION" is newer than "localVersion"; both need exactly three numeric parts. */
@@ -116,9 +107,24 @@ export class UpdateUtil {
       if (!(await Linking.canOpenURL(address))) throw new Error(`Could not launch ${address}`);
       await Linking.openURL(address);
     } catch (error) {
-      LogUtil.e(error instanceof Error ? error.message : `Could not launch ${address}`);
+      LogUtil.e(errorText(error));
     }
   }
+}
+
+function newestRow(data: unknown, localVersion: string): VersionRow | undefined {
+  const rows = isJsonMap(data) ? data.rows : undefined;
+  // A reply without a row list is unreadable, not "nothing newer".
+  if (!Array.isArray(rows)) throw new Error('reply "data" has no "rows" list');
+  if (rows.length === 0) {
+    console.log('无更新数据 ');
+    return undefined;
+  }
+  const first: unknown = rows[0];
+  if (!isJsonMap(first)) throw new Error('version row is not an object');
+  const row: VersionRow = { ...first, localVersion };
+  console.log(`更新数据 ${JSON.stringify(row)}`);
+  return row;
 }
 
 function versionParts(row: VersionRow, key: string): number[] {

@@ -14,14 +14,15 @@ export function redactSecrets(text: string): string {
  * It never writes bodies or headers, and every address passes through `redactSecrets`.
  */
 export class RequestLog {
-  constructor(private readonly timeoutMs: number) {}
+  /** `timeoutMs`: the client's time-out, none when absent. */
+  constructor(private readonly timeoutMs?: number) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     LogUtil.d(
       redactSecrets(
         `*** Request *** ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}` +
           ` responseType: ${config.responseType ?? ''}, maxRedirects: ${config.maxRedirects ?? ''},` +
-          ` timeout: ${this.timeoutMs} ms`,
+          ` timeout: ${this.timeoutMs === undefined ? 'none' : `${this.timeoutMs} ms`}`,
       ),
     );
     return config;

@@ -40,8 +40,10 @@ export function reportError(callbacks: { onError?: HLErrorCallback }, error: HLE
   runCallback('onError', () => callbacks.onError?.(error));
 }
 
-/** Parses the reply and hands the caller exactly one outcome. */
-export function deliverReply<R, T>(callbacks: HLOutcomeCallbacks<R, T>, reply: R): void {
+export type HLOutcome<T> = { value: T } | { error: HLErrorEntity };
+
+/** Parses the reply and hands the caller exactly one outcome, which it also returns. */
+export function deliverReply<R, T>(callbacks: HLOutcomeCallbacks<R, T>, reply: R): HLOutcome<T> {
   let value: T;
   try {
     value = callbacks.parse ? callbacks.parse(reply) : (reply as unknown as T);
@@ -49,9 +51,10 @@ export function deliverReply<R, T>(callbacks: HLOutcomeCallbacks<R, T>, reply: R
     const failure = HLErrorEntity.unreadable(errorText(error));
     LogUtil.d(redactSecrets(`reply not readable: ${failure.toString()}`));
     reportError(callbacks, failure);
-    return;
+    return { error: failure };
   }
   runCallback('onSuccess', () => callbacks.onSuccess?.(value));
+  return { value };
 }
 
 /** Our own timer ran out; `replyBegan` tells whether any of the reply had arrived. */

@@ -10,8 +10,10 @@ describe('ResourceManager', () => {
     ['http://cdn.example.com/a.png', 'http://cdn.example.com/a.png'],
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['httpfoo', 'httpfoo'],
-    ['HTTPS://cdn.example.com/a.png', `${prefix}HTTPS://cdn.example.com/a.png`],
+    ['HTTPS://cdn.example.com/a.png', `${prefix}HTTPS%3A%2F%2Fcdn.example.com%2Fa.png`],
     ['8a8a8a8a7f000001', `${prefix}8a8a8a8a7f000001`],
+    ['app/青杉 1.2.4.apk', `${prefix}app%2F%E9%9D%92%E6%9D%89+1.2.4.apk`],
+    ['a&b=c', `${prefix}a%26b%3Dc`],
     ['', prefix],
   ])('wrapUrl(%p) = %p', (ref, url) => {
     expect(ResourceManager.wrapUrl(ref)).toBe(url);

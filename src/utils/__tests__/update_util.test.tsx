@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import axios, { type AxiosInstance } from 'axios';
+import type http from 'http';
 import { Linking } from 'react-native';
 
+import { reply, startLoopbackServer, type LoopbackServer } from '../../../testing/loopback_server';
 import { eventBus, UpdateCheckSuccessEvent } from '../../common/EventBus';
 import { Settings } from '../../config/settings';
 import { setPlatformKindForTesting } from '../../plugin/platform/platform_kind';
@@ -13,7 +14,8 @@ import { UpdateUtil } from '../UpdateUtil';
 interface FakeReply {
   status?: number;
   data?: unknown;
-  reject?: Error;
+  /** The connection is dropped without a reply. */
+  drop?: boolean;
 }
 
 function row(fields: Record<string, unknown>) {
@@ -22,34 +24,51 @@ function row(fields: Record<string, unknown>) {
 
 const newer = { VERSION: '1.2.4', CONTENT: '修复问题', DOWNLOAD_LINK: 'app/青杉 1.2.4.apk' };
 
-let get: jest.Mock;
-let createClient: jest.SpyInstance;
+let server: LoopbackServer;
+let answer: (response: http.ServerResponse) => void;
 let toasts: ToastRequest[];
 let detachToasts: () => void;
 let events: number;
 let cancelEvents: () => void;
+const backendBaseUrl = Settings.backendBaseUrl;
 
-function backendAnswers(reply: FakeReply) {
-  get = jest.fn(() =>
-    reply.reject ? Promise.reject(reply.reject) : Promise.resolve({ status: reply.status ?? 200, data: reply.data }),
-  );
-  createClient = jest.spyOn(axios, 'create').mockReturnValue({ get } as unknown as AxiosInstance);
+beforeAll(async () => {
+  server = await startLoopbackServer((_request, response) => answer(response));
+  Settings.backendBaseUrl = `${server.origin}/tavo/`;
+});
+
+afterAll(async () => {
+  Settings.backendBaseUrl = backendBaseUrl;
+  await server.close();
+});
+
+function backendAnswers(fake: FakeReply) {
+  answer = (response) => {
+    if (fake.drop) response.socket?.destroy();
+    else reply(response, fake.status ?? 200, 'application/json', typeof fake.data === 'string' ? fake.data : JSON.stringify(fake.data ?? ''));
+  };
 }
 
 async function installed(version: string) {
   await PackageUtil.init(async () => ({ appName: '', packageName: '', version, buildNumber: '' }));
 }
 
+/** Runs the whole check and waits for its end. */
 async function check(showLatest: boolean) {
+  const checkUpdate = jest.spyOn(UpdateUtil, 'checkUpdate');
   UpdateUtil.updateVersion(showLatest);
+  const pending = checkUpdate.mock.results.at(-1)?.value as Promise<unknown> | undefined;
   await act(async () => {
+    await pending?.catch(() => undefined);
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+  checkUpdate.mockRestore();
 }
 
 beforeEach(async () => {
   // Linking's methods are mocks already in this preset: spying again keeps their old calls.
   jest.clearAllMocks();
+  server.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   setPlatformKindForTesting('android');
   await installed('1.2.3');
@@ -90,13 +109,12 @@ describe('UpdateUtil.isUpdate', () => {
 });
 
 describe('UpdateUtil.updateVersion', () => {
-  it('asks the version table with a client of its own', async () => {
+  it('asks the version table directly: a GET with the parameters in the address, no "jsonFormat" header', async () => {
     backendAnswers({ data: row({ VERSION: '1.2.3' }) });
     await check(false);
-    expect(createClient).toHaveBeenCalledWith();
-    expect(get).toHaveBeenCalledWith(
-      `${Settings.backendBaseUrl}?s=Tavo.Com.Lists&source=1&tableId=805&pageId=6111&start=0&limit=20_flow`,
-    );
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.jsonformat])).toEqual([
+      ['GET', '/tavo/?s=Tavo.Com.Lists&source=1&tableId=805&pageId=6111&start=0&limit=20_flow', undefined],
+    ]);
   });
 
   it('shows the dialog for a newer version, fires the event and opens the encoded address on 确认', async () => {
@@ -114,7 +132,7 @@ describe('UpdateUtil.updateVersion', () => {
 
     await act(async () => fireEvent.press(screen.getByText('确认')));
     await act(async () => fireEvent.press(screen.getByText('确认')));
-    const address = `${Settings.portalHost}/portal/DownLoadFile?str=app%2F%E9%9D%92%E6%9D%89%201.2.4.apk`;
+    const address = `${Settings.portalHost}/portal/DownLoadFile?str=app%2F%E9%9D%92%E6%9D%89+1.2.4.apk`;
     expect(canOpen).toHaveBeenCalledWith(address);
     expect(open).toHaveBeenCalledTimes(2);
     // The dialog stays until 取消.
@@ -158,7 +176,11 @@ describe('UpdateUtil.updateVersion', () => {
 
   it.each`
     case                      | reply
-    ${'no connection'}        | ${{ reject: new Error('Network Error') }}
+    ${'no connection'}        | ${{ drop: true }}
+    ${'status 204'}           | ${{ status: 204, data: '' }}
+    ${'status 201'}           | ${{ status: 201, data: row(newer) }}
+    ${'status 404'}           | ${{ status: 404, data: row(newer) }}
+    ${'status 500'}           | ${{ status: 500, data: '' }}
     ${'data is not text'}     | ${{ data: { ret: 200, data: { rows: [] } } }}
     ${'data is not JSON'}     | ${{ data: { ret: 200, data: 'rows' } }}
     ${'body is not JSON'}     | ${{ data: '<html>' }}
@@ -181,7 +203,7 @@ describe('UpdateUtil.updateVersion', () => {
     setPlatformKindForTesting('ios');
     backendAnswers({ data: row(newer) });
     await check(true);
-    expect(createClient).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
     expect(toasts).toHaveLength(0);
   });
 });
