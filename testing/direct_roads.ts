@@ -144,6 +144,8 @@ export function directRoads({ refusedMessage, cors }: AdapterTraits): void {
     });
 
     it('a refused connection is -6 with the transport message, 网络连接失败 for the pupil', async () => {
+      // jsdom also reports the refusal on its console.
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const { outcome, seen } = await send({ url: `http://127.0.0.1:${await unusedPort()}/x` });
       expect(seen).toEqual([`error -6 ${PupilText.network}`]);
       expect((outcome as { error: { message: string } }).error.message).toMatch(refusedMessage);

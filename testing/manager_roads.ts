@@ -157,8 +157,44 @@ export function managerRoads({ refusedMessage, cors }: AdapterTraits): void {
     });
   });
 
+  describe('what the pupil reads', () => {
+    type Setup = { status?: number; body?: string; silent?: boolean; stall?: boolean; refused?: boolean; parse?: () => never };
+    const wrongKind = () => {
+      throw new Error('"ret": expected integer, got string');
+    };
+    it.each<[string, Setup, number, string]>([
+      ['a refused connection', { refused: true }, -6, PupilText.network],
+      ['a server that never answers', { silent: true }, -2, '连接超时'],
+      ['a reply that stops coming', { stall: true }, -4, '响应超时'],
+      ['status 500', { status: 500 }, 500, PupilText.server],
+      ['status 404', { status: 404 }, 404, PupilText.server],
+      ['status 204', { status: 204, body: '' }, 204, PupilText.server],
+      ['a JSON null', { body: 'null' }, 200, '未知错误'],
+      ['bad JSON', { body: '{"ret":' }, -400, PupilText.unreadable],
+      ['a value of the wrong kind', { parse: wrongKind }, -400, PupilText.unreadable],
+    ])('%s: code %p, %p', async (_name, setup, code, pupilText) => {
+      respond = (_q, response) => {
+        if (setup.silent) return;
+        if (setup.stall) {
+          response.writeHead(200, { 'content-type': 'application/json' });
+          response.write('{"ret":');
+          return;
+        }
+        reply(response, setup.status ?? 200, 'application/json', setup.body ?? '{"ret":"200"}');
+      };
+      if (setup.refused) jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const target = setup.refused
+        ? HLRequestManager.createForTesting({ baseUrl: `http://127.0.0.1:${await unusedPort()}/`, timeoutMs: 2000 })
+        : manager;
+      const error = errorOf(await call('get', '?s=x', { parse: setup.parse }, target));
+      expect([error.code, error.pupilText]).toEqual([code, pupilText]);
+    });
+  });
+
   describe('transport failures', () => {
     it('maps a refused connection to -6 with the transport message, and 网络连接失败 for the pupil', async () => {
+      // jsdom also reports the refusal on its console.
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const port = await unusedPort();
       const offline = HLRequestManager.createForTesting({ baseUrl: `http://127.0.0.1:${port}/`, timeoutMs: 2000 });
       const { code, message, pupilText } = errorOf(await call('get', '?s=x', {}, offline));
