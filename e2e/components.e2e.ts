@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { textOf } from '../fake-backend/list_query';
 import type { FakeBackend } from './harness';
-import { road } from './harness';
+import { road, takeUnknown } from './harness';
 import { gallerySessionPerTest } from './gallery_harness';
 import {
   BAD_PICTURE_ID,
@@ -64,6 +64,8 @@ it('a backend picture is downloaded once and shown from the cache after a reload
     await eventually(() => downloads(fake, BAD_PICTURE_ID) === 2);
     expect(downloads(fake, GOOD_PICTURE_ID)).toBe(1);
     expect(fake.state.unknown.filter((u) => u.detail.includes(GOOD_PICTURE_ID))).toEqual([]);
+    // The picture without an id is asked for on purpose, once per load.
+    expect(takeUnknown(fake, (u) => u.kind === 'file' && u.detail.includes('without a file id'))).toHaveLength(2);
   }));
 
 it('dialogs open over the page and close, leaving the page beneath as it was', () =>

@@ -125,6 +125,26 @@ export async function road(name: string, session: AppSession, body: (s: AppSessi
   }
 }
 
+/** The fake's unknown-request log, one readable line per entry; empty when it knew every request. */
+export function unknownReport(fake: FakeBackend): string {
+  return fake.state.unknown
+    .map((u) => {
+      const table = u.tableId === undefined ? '' : ` table ${u.tableId}${u.pageId === undefined ? '' : `/${u.pageId}`}`;
+      return `- ${u.kind}: ${u.detail} (${u.method} ${u.path}${u.service ? ` ${u.service}` : ''}${table})`;
+    })
+    .join('\n');
+}
+
+/**
+ * Takes out of the unknown-request log the entries a road provoked on purpose (a picture without
+ * an id, say) and returns them for the road to check; the shared end step then sees only the rest.
+ */
+export function takeUnknown(fake: FakeBackend, match: (entry: FakeBackend['state']['unknown'][number]) => boolean) {
+  const taken = fake.state.unknown.filter(match);
+  fake.state.unknown = fake.state.unknown.filter((u) => !match(u));
+  return taken;
+}
+
 /**
  * Registers the hooks of a file of roads: one browser for the file, a fresh fake and page per
  * test (the app's export unless `open` says otherwise). Returns the current test's session.
@@ -145,8 +165,11 @@ export function appSessionPerTest(
     session = await open(browser!, screen);
   });
   afterEach(async () => {
+    const unknown = session ? unknownReport(session.fake) : '';
     await session?.close();
     session = undefined;
+    // Every road ends on a fake that knew every request the app sent.
+    if (unknown !== '') throw new Error(`the fake backend logged requests it does not know:\n${unknown}`);
   });
   return () => {
     if (!session) throw new Error('no app session: call inside a test');

@@ -50,7 +50,7 @@ export interface FakeBackend {
   /** "http://127.0.0.1:<port>". */
   origin: string;
   port: number;
-  /** The SMS code that every login and code check accepts. */
+  /** The SMS code: valid for the numbers a code was sent to (and the demo number). */
   readonly code: string;
   state: FakeState;
   close(): Promise<void>;
