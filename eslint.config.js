@@ -12,8 +12,22 @@ module.exports = defineConfig([
   },
   {
     // The top-level testing/ folder holds Node-only test code: the app's own modules never import it.
+    // HTTP goes through net/http (the request manager or the direct client), never a client of its own.
     files: ['src/**'],
     ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'use HLRequestManager or HLDirectClient (src/net/http)' }],
+          patterns: [{ regex: '^(\\.\\./)+testing/', message: 'test-only Node code' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/net/http/**'],
+    ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+testing/', message: 'test-only Node code' }] }] },
   },
 ]);
