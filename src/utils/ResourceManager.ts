@@ -1,4 +1,4 @@
-import { DirectUrl } from '../net/http/hl_direct_client';
+import { DirectUrl } from '../net/http/direct_url';
 import { encodeQueryComponent } from '../net/http/query_string';
 
 export class ResourceManager {

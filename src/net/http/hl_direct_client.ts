@@ -1,10 +1,9 @@
 import { create, type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
-import { Settings } from '../../config/settings';
 import { errorText } from '../../ext/error_text';
 import { HLErrorEntity } from '../../model/hl_error_entity';
 import { asMap, type JsonMap } from '../../model/json_reader';
 import { LogUtil } from '../../utils/LogUtil';
-import { appendQueryString, encodeQueryComponent, type QueryParameters } from './query_string';
+import { appendQueryString, type QueryParameters } from './query_string';
 import {
   deliverReply,
   isTransportFailure,
@@ -16,21 +15,7 @@ import {
 } from './request_path';
 import { redactSecrets, RequestLog } from './request_log';
 
-/** Addresses of the direct calls. */
-export const DirectUrl = {
-  /** The backend base URL followed by "?s=" and the service. */
-  service(service: string): string {
-    return `${Settings.backendBaseUrl}?s=${encodeQueryComponent(service)}`;
-  },
-  /** The bare backend base URL, for the calls that name their service in the body field "s". */
-  base(): string {
-    return Settings.backendBaseUrl;
-  },
-  /** A path on the portal host, such as "portal/model_ajaxList.do" or "servlet/QxFileUploadServlet". */
-  portal(path: string): string {
-    return `${Settings.portalHost.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-  },
-};
+export { DirectUrl } from './direct_url';
 
 /** One file part of a multipart upload. */
 export interface DirectUploadFile {
