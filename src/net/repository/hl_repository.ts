@@ -89,11 +89,10 @@ function replyError(ret: number | undefined, msg: string | undefined): HLErrorEn
 }
 
 /**
- * A refusal the pupil should read: the backend's own message, or the error's text form when it
- * sent none.
+ * A refusal the pupil should read: the backend's own message, or our text when it sent none.
  */
 function refusalText(ret: number | undefined, msg: string | undefined, prefix = ''): string {
-  return msg !== undefined && msg !== '' ? msg : prefix + replyError(ret, msg).toString();
+  return msg !== undefined && msg !== '' ? msg : prefix + replyError(ret, msg).pupilText;
 }
 
 /**
@@ -326,7 +325,7 @@ export class HLRepository {
         ORDER_SOURCE: 792,
       },
       onSuccess,
-      onError: (error) => onError(error.toString()),
+      onError: (error) => onError(error.pupilText),
     });
   }
 
@@ -354,7 +353,7 @@ export class HLRepository {
         if (prepay.ret === 200 && params) onSuccess(params);
         else ToastUtil.showLongToast(refusalText(prepay.ret, prepay.msg, prefix));
       },
-      onError: (error) => ToastUtil.showLongToast(prefix + error.toString()),
+      onError: (error) => ToastUtil.showLongToast(prefix + error.pupilText),
     });
   }
 
@@ -394,7 +393,7 @@ export class HLRepository {
         if (ret === 200) onSuccess();
         else ToastUtil.showLongToast(refusalText(ret, msg));
       },
-      onError: (error) => ToastUtil.showLongToast(error.toString()),
+      onError: (error) => ToastUtil.showLongToast(error.pupilText),
     });
   }
 
@@ -416,7 +415,7 @@ export class HLRepository {
         return CouponModel.fromJson(reply).data;
       },
       onSuccess,
-      onError: (error) => ToastUtil.showLongToast(error.toString()),
+      onError: (error) => ToastUtil.showLongToast(error.pupilText),
     });
   }
 
@@ -438,7 +437,7 @@ export class HLRepository {
         isInterFace: 1,
       },
       onSuccess: (reply) => LogUtil.d(`使用优惠券返回结果：${replyText(reply)}`),
-      onError: (error) => ToastUtil.showLongToast(error.toString()),
+      onError: (error) => ToastUtil.showLongToast(error.pupilText),
     });
   }
 }

@@ -324,11 +324,11 @@ describe('HLRepository orders and payment', () => {
     expect(cb.onSuccess).toHaveBeenCalledWith(refused);
   });
 
-  it('submitOrder and freeJoin report a failure as its text form', () => {
+  it('submitOrder and freeJoin report a failure in the text a pupil reads', () => {
     const cb = callbacks();
     HLRepository.freeJoin('P88', 100, 0, 1, cb.onSuccess, cb.onError);
-    fake.fail(new HLErrorEntity({ code: 500, message: 'Internal Server Error' }));
-    expect(cb.onError).toHaveBeenCalledWith('error code: 500,   message: Internal Server Error');
+    fake.fail(HLErrorEntity.status(500, 'Internal Server Error'));
+    expect(cb.onError).toHaveBeenCalledWith('服务器开小差了，请稍后再试');
   });
 
   describe('getWxPayParams', () => {
@@ -344,10 +344,10 @@ describe('HLRepository orders and payment', () => {
 
     it.each([
       ['refused with a message', (f: FakeRequestManager) => f.reply({ ret: 400, msg: '订单已支付' }), '订单已支付'],
-      ['accepted without parameters', (f: FakeRequestManager) => f.reply({ ret: 200, msg: '' }), '获取微信支付的参数error code: 200,   message: '],
-      ['refused without a message', (f: FakeRequestManager) => f.reply({ ret: 500 }), '获取微信支付的参数error code: 500,   message: null'],
-      ['unreadable', (f: FakeRequestManager) => f.reply({ ret: 200, data: { appid: 1 } }), expect.stringMatching(/^获取微信支付的参数error code: -400,   message: /)],
-      ['failed', (f: FakeRequestManager) => f.fail(new HLErrorEntity({ code: -6, message: 'Network Error' })), '获取微信支付的参数error code: -6,   message: Network Error'],
+      ['accepted without parameters', (f: FakeRequestManager) => f.reply({ ret: 200, msg: '' }), '获取微信支付的参数未知错误'],
+      ['refused without a message', (f: FakeRequestManager) => f.reply({ ret: 500 }), '获取微信支付的参数未知错误'],
+      ['unreadable', (f: FakeRequestManager) => f.reply({ ret: 200, data: { appid: 1 } }), '获取微信支付的参数数据异常，请稍后再试'],
+      ['failed', (f: FakeRequestManager) => f.fail(HLErrorEntity.transport('Network Error')), '获取微信支付的参数网络连接失败，请检查网络'],
     ])('a reply %s is a long toast and no callback', (_n, answer, toast) => {
       const ok = jest.fn();
       HLRepository.getWxPayParams('5001', 100, ok);
@@ -399,8 +399,8 @@ describe('HLRepository orders and payment', () => {
       [{ ret: 200, msg: '支付成功' }, true, undefined],
       [{ ret: 400, msg: '学币不足' }, false, '学币不足'],
       [{ ret: 500, msg: '服务繁忙' }, false, '服务繁忙'],
-      [{ ret: 400 }, false, 'error code: 400,   message: null'],
-      [{ ret: 200, msg: 3 }, false, expect.stringMatching(/^error code: -400,   message: /)],
+      [{ ret: 400 }, false, '未知错误'],
+      [{ ret: 200, msg: 3 }, false, '数据异常，请稍后再试'],
     ])('reply %j: paid %s, toast %s', (body, paidOut, toast) => {
       const ok = jest.fn();
       HLRepository.payWithCoin(100, '5001', ok);
@@ -414,9 +414,9 @@ describe('HLRepository orders and payment', () => {
     it('shows a failed request as a long toast', () => {
       const ok = jest.fn();
       HLRepository.payWithCoin(100, '5001', ok);
-      fake.fail(new HLErrorEntity({ code: 404, message: 'Not Found' }));
+      fake.fail(HLErrorEntity.status(404, 'Not Found'));
       expect(ok).not.toHaveBeenCalled();
-      expect(longToast).toHaveBeenCalledWith('error code: 404,   message: Not Found');
+      expect(longToast).toHaveBeenCalledWith('服务器开小差了，请稍后再试');
     });
   });
 });
@@ -449,8 +449,8 @@ describe('HLRepository coupons', () => {
   });
 
   it.each([
-    ['without "data"', (f: FakeRequestManager) => f.reply({ ret: 200, msg: '' }), /^error code: -400,   message: /],
-    ['failed', (f: FakeRequestManager) => f.fail(new HLErrorEntity({ code: -6, message: 'Network Error' })), /^error code: -6,   message: Network Error$/],
+    ['without "data"', (f: FakeRequestManager) => f.reply({ ret: 200, msg: '' }), /^数据异常，请稍后再试$/],
+    ['failed', (f: FakeRequestManager) => f.fail(HLErrorEntity.transport('Network Error')), /^网络连接失败，请检查网络$/],
   ])('a coupon reply %s is a long toast and no callback', (_n, answer, toast) => {
     const ok = jest.fn();
     HLRepository.getUseCouponList('88', ok);
@@ -466,6 +466,6 @@ describe('HLRepository coupons', () => {
     expect(longToast).not.toHaveBeenCalled();
     HLRepository.useCoupon('31', '5001');
     fake.fail(new HLErrorEntity({ code: -3, message: '请求超时' }));
-    expect(longToast).toHaveBeenCalledWith('error code: -3,   message: 请求超时');
+    expect(longToast).toHaveBeenCalledWith('请求超时');
   });
 });
