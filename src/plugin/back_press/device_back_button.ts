@@ -1,6 +1,6 @@
 /**
- * The browser has no back button of its own that reaches the app, so nothing is attached here;
- * presses come only from `backPress.fireForTesting`.
+ * Outside a device and a browser (the tests) there is no back button to listen to; presses come
+ * only from `backPress.fireForTesting`. The browser's is in device_back_button.web.ts.
  */
 export function attachDeviceBackButton(_onPress: () => boolean): () => void {
   return () => {};
