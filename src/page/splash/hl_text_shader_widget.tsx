@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
+import { APP_FONT_FAMILY } from './app_font';
 import { shaderStops, shaderValue } from './shader_stops';
 
 const TEXT = '青杉禾岚';
@@ -46,6 +47,7 @@ export function HLTextShaderWidget() {
           x={0}
           y={BASELINE}
           fontSize={FONT_SIZE}
+          fontFamily={APP_FONT_FAMILY}
           fontWeight="700"
           letterSpacing={LETTER_SPACING}
           fill="url(#splashBrand)"
