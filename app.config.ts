@@ -21,6 +21,12 @@ for (const [key, envName] of Object.entries(ENV)) {
   if (value !== undefined && value.trim() !== '') settings[key] = value.trim();
 }
 
+// The logo's orange (src/page/splash/splash_logo.tsx); the pictures are drawn by
+// scripts/gen_placeholder_images.ts.
+const LOGO_ORANGE = '#FF4F07';
+// The first page is white: the launch screen hands over to it without a change of colour.
+const PAGE_WHITE = '#FFFFFF';
+
 const config: ExpoConfig = {
   name: '青杉禾岚',
   slug: 'qingshan-helan',
@@ -28,9 +34,21 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'qingshanhelan',
+  icon: './assets/images/icon.png',
+  backgroundColor: PAGE_WHITE,
   ios: { bundleIdentifier: 'cn.qingshanhelan.app', supportsTablet: false },
-  android: { package: 'cn.qingshanhelan.app', predictiveBackGestureEnabled: false },
-  web: { name: '青杉禾岚', bundler: 'metro', output: 'single' },
+  android: {
+    package: 'cn.qingshanhelan.app',
+    predictiveBackGestureEnabled: false,
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: LOGO_ORANGE },
+  },
+  web: { name: '青杉禾岚', bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', imageWidth: 96, resizeMode: 'contain', backgroundColor: PAGE_WHITE },
+    ],
+  ],
   extra: { settings },
 };
 

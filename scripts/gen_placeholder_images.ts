@@ -1,71 +1,13 @@
 /**
  * Draws the app's own packaged pictures into assets/images/ (no image library):
  *   npx tsx scripts/gen_placeholder_images.ts
- * Shapes are sampled 4×4 per pixel for smooth edges and written as RGBA PNGs.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { encodePixels } from '../fake-backend/png';
-
-type Rgb = [number, number, number];
-type Inside = (x: number, y: number) => boolean;
+import { circle, draw, placed, ring, roundedRect, triangle, type Inside, type Layer, type Rgb } from './draw_shapes';
 
 const OUT = path.join(__dirname, '..', 'assets', 'images');
-
-/** Paints `layers` (each: colour [r,g,b] and an inside(x, y) test) over a background. */
-function draw(width: number, height: number, background: Rgb, layers: { color: Rgb; inside: Inside }[]): Buffer {
-  const SS = 4;
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let [r, g, b] = background;
-      for (const layer of layers) {
-        let hits = 0;
-        for (let sy = 0; sy < SS; sy++) {
-          for (let sx = 0; sx < SS; sx++) {
-            if (layer.inside(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++;
-          }
-        }
-        const a = hits / (SS * SS);
-        r = r * (1 - a) + layer.color[0] * a;
-        g = g * (1 - a) + layer.color[1] * a;
-        b = b * (1 - a) + layer.color[2] * a;
-      }
-      const i = (y * width + x) * 4;
-      rgba[i] = Math.round(r);
-      rgba[i + 1] = Math.round(g);
-      rgba[i + 2] = Math.round(b);
-      rgba[i + 3] = 255;
-    }
-  }
-  return encodePixels(width, height, 4, rgba, 9);
-}
-
-const circle = (cx: number, cy: number, r: number): Inside => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-
-function triangle(ax: number, ay: number, bx: number, by: number, cx: number, cy: number): Inside {
-  const side = (px: number, py: number, qx: number, qy: number, x: number, y: number) => (qx - px) * (y - py) - (qy - py) * (x - px);
-  return (x: number, y: number) => {
-    const d1 = side(ax, ay, bx, by, x, y);
-    const d2 = side(bx, by, cx, cy, x, y);
-    const d3 = side(cx, cy, ax, ay, x, y);
-    return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-  };
-}
-
-function roundedRect(left: number, top: number, right: number, bottom: number, radius: number): Inside {
-  return (x, y) => {
-    if (x < left || x > right || y < top || y > bottom) return false;
-    const cx = Math.min(Math.max(x, left + radius), right - radius);
-    const cy = Math.min(Math.max(y, top + radius), bottom - radius);
-    return (x - cx) ** 2 + (y - cy) ** 2 <= radius * radius;
-  };
-}
-
-function ring(outer: Inside, inner: Inside): Inside {
-  return (x, y) => outer(x, y) && !inner(x, y);
-}
 
 /**
  * img_default_pic.png: a light grey tile with a framed picture mark (sun over two hills),
@@ -85,6 +27,59 @@ function defaultPicture() {
   ]);
 }
 
+// The app's mark as drawn by src/page/splash/splash_logo.tsx, in its 53-unit box: a fir of three
+// tiers and a trunk in white, and a pale sun, on an orange tile.
+const LOGO_SIZE = 53;
+const ORANGE: Rgb = [0xff, 0x4f, 0x07];
+const WHITE: Rgb = [0xff, 0xff, 0xff];
+const SUN: Rgb = [0xff, 0xd2, 0xbd];
+const TILE: Inside = roundedRect(0, 0, 53, 53, 12);
+const MARK: Layer[] = [
+  { color: SUN, inside: circle(40, 13, 4) },
+  { color: WHITE, inside: triangle(26.5, 8, 36, 20, 17, 20) },
+  { color: WHITE, inside: triangle(26.5, 15, 39, 30, 14, 30) },
+  { color: WHITE, inside: triangle(26.5, 23, 42, 40, 11, 40) },
+  { color: WHITE, inside: roundedRect(24, 40, 29, 46, 1) },
+];
+
+function scaled(layers: Layer[], scale: number, dx = 0, dy = 0): Layer[] {
+  return layers.map((layer) => ({ color: layer.color, inside: placed(layer.inside, scale, dx, dy) }));
+}
+
+/** The whole logo, rounded tile and all, on transparency: the browser tab and the splash image. */
+function logoTile(size: number) {
+  const scale = size / LOGO_SIZE;
+  return draw(size, size, null, [{ color: ORANGE, inside: placed(TILE, scale) }, ...scaled(MARK, scale)]);
+}
+
+/** The store and home-screen icon: the mark on a full orange square (the system rounds it). */
+function appIcon() {
+  const size = 1024;
+  return draw(size, size, ORANGE, scaled(MARK, size / LOGO_SIZE));
+}
+
+/**
+ * Android's adaptive icon foreground: the mark alone on transparency, small enough that the sun's
+ * far edge stays inside the 66% circle every launcher mask keeps; the orange is the config's
+ * background colour.
+ */
+function adaptiveForeground() {
+  const size = 1024;
+  const scale = 13;
+  // the mark's middle, (26.5, 27) in logo units, on the picture's middle
+  return draw(size, size, null, scaled(MARK, scale, size / 2 - 26.5 * scale, size / 2 - 27 * scale));
+}
+
+const PICTURES: [string, () => Buffer][] = [
+  ['img_default_pic.png', defaultPicture],
+  ['icon.png', appIcon],
+  ['adaptive-icon.png', adaptiveForeground],
+  ['splash-icon.png', () => logoTile(288)],
+  ['favicon.png', () => logoTile(48)],
+];
+
 fs.mkdirSync(OUT, { recursive: true });
-fs.writeFileSync(path.join(OUT, 'img_default_pic.png'), defaultPicture());
-console.log('wrote', path.join(OUT, 'img_default_pic.png'));
+for (const [name, make] of PICTURES) {
+  fs.writeFileSync(path.join(OUT, name), make());
+  console.log('wrote', path.join(OUT, name));
+}
