@@ -3,6 +3,7 @@ import { textOf } from '../fake-backend/list_query';
 import type { FakeBackend } from './harness';
 import { road, takeUnknown } from './harness';
 import { gallerySessionPerTest } from './gallery_harness';
+import { expectFillsScreen, expectOnScreen } from './on_screen';
 import {
   BAD_PICTURE_ID,
   CLOSE_DIALOG,
@@ -36,7 +37,9 @@ async function clickMiddle(page: Page, locator: Locator) {
 }
 
 async function openTab(page: Page, tab: string) {
-  await page.getByRole('tab', { name: tab }).click();
+  const button = page.getByRole('tab', { name: tab });
+  await expectOnScreen(page, button);
+  await button.click();
 }
 
 /** Waits until `check` holds, polling; for counts kept by the fake rather than shown on the page. */
@@ -72,7 +75,8 @@ it('dialogs open over the page and close, leaving the page beneath as it was', (
   road('gallery-dialogs', session(), async ({ page }) => {
     await openTab(page, TABS.dialogs);
     await page.getByText(OPEN_DIALOG).click();
-    await page.getByText(DIALOG_TEXT).waitFor();
+    await expectOnScreen(page, page.getByText(DIALOG_TEXT));
+    await expectOnScreen(page, page.getByText(CLOSE_DIALOG));
     // This dialog is not closed by a tap outside it.
     await page.mouse.click(10, 800);
     await page.getByText(DIALOG_TEXT).waitFor();
@@ -82,7 +86,7 @@ it('dialogs open over the page and close, leaving the page beneath as it was', (
     expect(await page.getByTestId('dialog-barrier').count()).toBe(0);
 
     await page.getByText(OPEN_LOADING).click();
-    await page.getByText('加载中...').waitFor();
+    await expectOnScreen(page, page.getByText('加载中...'));
     await page.mouse.click(10, 800);
     await page.getByText('加载中...').waitFor({ state: 'detached' });
 
@@ -95,6 +99,8 @@ it('a disabled gradient button does nothing when clicked', () =>
     await openTab(page, TABS.buttons);
     const disabled = page.getByRole('button', { name: DISABLED_BUTTON });
     expect(await disabled.getAttribute('aria-disabled')).toBe('true');
+    await expectOnScreen(page, disabled);
+    await expectOnScreen(page, page.getByRole('button', { name: ENABLED_BUTTON }));
     await clickMiddle(page, disabled);
     await clickMiddle(page, page.getByRole('button', { name: ENABLED_BUTTON }));
     // The same click on the enabled button counts, and the one before it has been handled too.
@@ -116,8 +122,9 @@ it('the refresher loads more rows at the end of the list until there are no more
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(250);
     }
-    await noMore.waitFor();
-    await page.getByText(rowText(last), { exact: true }).waitFor();
+    await expectOnScreen(page, noMore);
+    await expectOnScreen(page, page.getByText(rowText(last), { exact: true }));
+    await expectFillsScreen(page);
     expect(await page.getByText(rowText(last + 1), { exact: true }).count()).toBe(0);
     expect(await page.getByText('Loading…').count()).toBe(0);
   }));
