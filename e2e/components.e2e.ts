@@ -3,7 +3,7 @@ import { textOf } from '../fake-backend/list_query';
 import type { FakeBackend } from './harness';
 import { road, takeUnknown } from './harness';
 import { gallerySessionPerTest } from './gallery_harness';
-import { expectFillsScreen, expectOnScreen } from './on_screen';
+import { expectFillsScreen, expectOnScreen, isOnScreen } from './on_screen';
 import {
   BAD_PICTURE_ID,
   CLOSE_DIALOG,
@@ -118,7 +118,7 @@ it('the refresher loads more rows at the end of the list until there are no more
 
     const last = ROWS_PER_PAGE * ROW_PAGES;
     const noMore = page.getByText('No more data');
-    for (let i = 0; i < 40 && !(await noMore.isVisible()); i++) {
+    for (let i = 0; i < 40 && !(await isOnScreen(page, noMore)); i++) {
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(250);
     }

@@ -24,13 +24,23 @@ export async function expectOnScreen(page: Page, locator: Locator, timeoutMs = 5
   const until = Date.now() + timeoutMs;
   for (;;) {
     const placement = await placementOf(locator);
-    const { box } = placement;
-    const inside =
-      box.left >= 0 && box.top >= 0 && box.right <= screen.width && box.bottom <= screen.height && box.right > box.left && box.bottom > box.top;
-    if (inside && placement.hitsItself) return;
+    if (reachable(placement, screen)) return;
     if (Date.now() > until) throw new Error(`not on screen: ${placementText(locator, placement, screen)}`);
     await page.waitForTimeout(50);
   }
+}
+
+/** Whether a pupil can see and reach what `locator` finds right now (see `expectOnScreen`). */
+export async function isOnScreen(page: Page, locator: Locator): Promise<boolean> {
+  const screen = page.viewportSize();
+  if (!screen || (await locator.count()) === 0 || !(await locator.first().isVisible())) return false;
+  return reachable(await placementOf(locator.first()), screen);
+}
+
+function reachable({ box, hitsItself }: Placement, screen: { width: number; height: number }): boolean {
+  const inside =
+    box.left >= 0 && box.top >= 0 && box.right <= screen.width && box.bottom <= screen.height && box.right > box.left && box.bottom > box.top;
+  return inside && hitsItself;
 }
 
 function placementOf(locator: Locator): Promise<Placement> {
