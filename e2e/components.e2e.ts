@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { textOf } from '../fake-backend/list_query';
 import type { FakeBackend } from './harness';
-import { road, takeUnknown } from './harness';
+import { road } from './harness';
 import { gallerySessionPerTest } from './gallery_harness';
 import { expectFillsScreen, expectOnScreen, isOnScreen } from './on_screen';
 import {
@@ -42,33 +42,17 @@ async function openTab(page: Page, tab: string) {
   await button.click();
 }
 
-/** Waits until `check` holds, polling; for counts kept by the fake rather than shown on the page. */
-async function eventually(check: () => boolean, timeoutMs = 5000) {
-  const until = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-it('a backend picture is downloaded once and shown from the cache after a reload; a bad one is not kept', () =>
+it('a backend picture is downloaded once and shown from the cache after a reload; one without an id asks for nothing', () =>
   road('gallery-pictures', session(), async ({ page, fake }) => {
     expect(fake.state.files.has(GOOD_PICTURE_ID)).toBe(true);
-    await shownPicture(page).waitFor({ state: 'attached' });
-    expect(await shownPicture(page).getAttribute('src')).toMatch(/^blob:/);
-    await badPictureError(page).waitFor();
-    await eventually(() => downloads(fake, BAD_PICTURE_ID) === 1);
-    expect(downloads(fake, GOOD_PICTURE_ID)).toBe(1);
-
-    await page.reload();
-    await shownPicture(page).waitFor({ state: 'attached' });
-    expect(await shownPicture(page).getAttribute('src')).toMatch(/^blob:/);
-    await badPictureError(page).waitFor();
-    await eventually(() => downloads(fake, BAD_PICTURE_ID) === 2);
-    expect(downloads(fake, GOOD_PICTURE_ID)).toBe(1);
-    expect(fake.state.unknown.filter((u) => u.detail.includes(GOOD_PICTURE_ID))).toEqual([]);
-    // The picture without an id is asked for on purpose, once per load.
-    expect(takeUnknown(fake, (u) => u.kind === 'file' && u.detail.includes('without a file id'))).toHaveLength(2);
+    for (const load of ['first', 'after a reload']) {
+      if (load !== 'first') await page.reload();
+      await shownPicture(page).waitFor({ state: 'attached' });
+      expect(await shownPicture(page).getAttribute('src')).toMatch(/^blob:/);
+      await expectOnScreen(page, badPictureError(page));
+      expect(downloads(fake, GOOD_PICTURE_ID)).toBe(1);
+      expect(downloads(fake, BAD_PICTURE_ID)).toBe(0);
+    }
   }));
 
 it('dialogs open over the page and close, leaving the page beneath as it was', () =>

@@ -2,7 +2,7 @@
 
 /** A picture file of the fake backend's seed (the first pupil's avatar). */
 export const GOOD_PICTURE_ID = 'fake_avatar-xiaohe';
-/** The fake backend draws a picture for any id it does not know, but answers 404 to an empty one. */
+/** A picture without a file id: the default picture, and no download asked for. */
 export const BAD_PICTURE_ID = '';
 
 export const GALLERY_TITLE = '组件样例';
