@@ -5,8 +5,8 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { createElement, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { createElement, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MyCourseType } from '../common/my_course_type';
 import { tryParseDateTime } from '../ext/date_parse';
@@ -16,8 +16,8 @@ import { LearnCourseParams } from '../model/params/params_model';
 import type { LearnCourseArgs } from '../page/learn/learn_course_detail_page';
 import { LogUtil } from '../utils/LogUtil';
 import { UserConfig } from '../utils/UserConfig';
-import { HLCommonWhiteAppBar } from '../widget/hl_app_bar';
 import { routeLifecycle, type HLStackParamList } from './navigation';
+import { preloadPages, ROUTE_PAGES, undefinedRoutePage } from './route_pages';
 import { HL_ROUTE_NAMES, isHLRouteName, UNKNOWN_ROUTE, UNNAMED_PAGE, type HLRouteName } from './route_names';
 
 export { HL_ROUTE_NAMES, isHLRouteName, UNKNOWN_ROUTE, UNNAMED_PAGE, type HLRouteName } from './route_names';
@@ -36,18 +36,6 @@ export const CupertinoRouteBuilder: StackNavigationOptions = {
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   headerShown: false,
 };
-
-/** The page for a name outside the route table. */
-export function UndefinedRoutePage() {
-  return (
-    <View style={styles.page}>
-      <HLCommonWhiteAppBar />
-      <View style={styles.body}>
-        <Text>未定义的页面</Text>
-      </View>
-    </View>
-  );
-}
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -126,93 +114,30 @@ function homeListCellArg(name: string, arg: unknown): HomeListCell | undefined {
   return wrongArg(name, 'a HomeListCell', arg);
 }
 
-// A page's component is required only when its route is first opened, so start-up evaluates the
-// splash page's code and not every screen of the app. `props` turns the route's argument into the
-// page's props.
-type AnyPage = ComponentType<any>;
-interface RouteEntry {
-  page: () => AnyPage;
-  props?: (name: string, arg: unknown) => Record<string, unknown>;
-}
+// How each route's argument becomes its page's props; a route missing here gives its page none.
+type RouteProps = (name: string, arg: unknown) => Record<string, unknown>;
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const ROUTES: Record<HLRouteName, RouteEntry> = {
-  splash: { page: () => require('../page/splash_page').SplashPage },
-  login_code: {
-    page: () => require('../page/login/code_login_page').CodeLoginPage,
-    props: (name, arg) => ({ isRoot: flagArg(name, arg) }),
+const ROUTE_PROPS: Partial<Record<HLRouteName, RouteProps>> = {
+  login_code: (name, arg) => ({ isRoot: flagArg(name, arg) }),
+  login_page: (name, arg) => ({ isRoot: flagArg(name, arg) }),
+  large_class_list: (_name, arg) => ({ title: arg }),
+  course_detail3: (name, arg) => ({ itemData: mapArg(name, arg) }),
+  course_detail_course_list: (name, arg) => ({ courseList: listArg(name, arg) }),
+  update_username: (name, arg) => ({ userName: textArg(name, arg) }),
+  update_realname: (name, arg) => ({ realName: textArg(name, arg) }),
+  update_phone_first: (name, arg) => ({ curPhone: textArg(name, arg) }),
+  update_phone_second: (name, arg) => {
+    // The text is checked and then not passed on: the second step never uses it.
+    textArg(name, arg);
+    return {};
   },
-  login_page: {
-    page: () => require('../page/login/login_way_demo').LoginWayDemo,
-    props: (name, arg) => ({ isRoot: flagArg(name, arg) }),
-  },
-  main_navigator: { page: () => require('../page/main/main_navigator').MainNavigator },
-  home_select_products_page: { page: () => require('../page/home/home_select_products_page').HomeSelectProductsPage },
-  large_class_list: {
-    page: () => require('../page/home/large_class_list_page').LargeClassListPage,
-    props: (_name, arg) => ({ title: arg }),
-  },
-  talent_test: { page: () => require('../page/home/talent_test').TalentTest },
-  personal_info: { page: () => require('../page/me/personal_info').PersonalInfo },
-  feedback: { page: () => require('../page/me/feedback').FeedBackHome },
-  study_coin1: { page: () => require('../page/me/study_coin1').StudyCoinPage },
-  study_coin_bill: { page: () => require('../page/me/study_coin_bill').StudyCoinBillPage },
-  course_detail3: {
-    page: () => require('../page/home/detail_page_home').DetailPageHome,
-    props: (name, arg) => ({ itemData: mapArg(name, arg) }),
-  },
-  course_detail_course_list: {
-    page: () => require('../page/home/all_course_list').AllCourseList,
-    props: (name, arg) => ({ courseList: listArg(name, arg) }),
-  },
-  update_username: {
-    page: () => require('../page/me/update_user_name').UpdateUserName,
-    props: (name, arg) => ({ userName: textArg(name, arg) }),
-  },
-  update_realname: {
-    page: () => require('../page/me/update_realname').UpdateRealname,
-    props: (name, arg) => ({ realName: textArg(name, arg) }),
-  },
-  update_phone_first: {
-    page: () => require('../page/me/update_phone_first').UpdatePhoneFirst,
-    props: (name, arg) => ({ curPhone: textArg(name, arg) }),
-  },
-  update_phone_second: {
-    page: () => require('../page/me/update_phone_second').UpdatePhoneSecond,
-    props: (name, arg) => {
-      // The text is checked and then not passed on: the second step never uses it.
-      textArg(name, arg);
-      return {};
-    },
-  },
-  learn_course_detail_page: {
-    page: () => require('../page/learn/learn_course_detail_page').LearnCourseDetailPage,
-    props: (name, arg) => ({ learnCourseParams: learnCourseArg(name, arg) }),
-  },
-  month_calendar_task_page: {
-    page: () => require('../page/learn/month_calendar_task_page').MonthCalendarTaskPage,
-    props: (name, arg) => ({ selectedDay: dateArg(name, arg) }),
-  },
-  update_pwd: {
-    page: () => require('../page/me/update_pwd').UpdatePwd,
-    props: () => ({ curPhone: UserConfig.getInstance().getStuPhone() }),
-  },
-  my_order_list: { page: () => require('../page/me/my_order_list').MyOrderList },
-  my_order_detail: {
-    page: () => require('../page/me/my_order_detail').MyOrderDetail,
-    props: (name, arg) => ({ itemData: mapArg(name, arg) }),
-  },
-  make_order_page: {
-    page: () => require('../page/order/make_order_page').MakeOrderPage,
-    props: (name, arg) => ({ homeListCell: homeListCellArg(name, arg) }),
-  },
-  use_coupon: {
-    page: () => require('../page/order/use_coupon_page').UseCouponPage,
-    props: (name, arg) => ({ courseId: textArg(name, arg) }),
-  },
-  free_daily_live_page: { page: () => require('../page/home/free_daily_live_page').FreeDailyLivePage },
+  learn_course_detail_page: (name, arg) => ({ learnCourseParams: learnCourseArg(name, arg) }),
+  month_calendar_task_page: (name, arg) => ({ selectedDay: dateArg(name, arg) }),
+  update_pwd: () => ({ curPhone: UserConfig.getInstance().getStuPhone() }),
+  my_order_detail: (name, arg) => ({ itemData: mapArg(name, arg) }),
+  make_order_page: (name, arg) => ({ homeListCell: homeListCellArg(name, arg) }),
+  use_coupon: (name, arg) => ({ courseId: textArg(name, arg) }),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export class HLRouter {
   /**
@@ -220,9 +145,8 @@ export class HLRouter {
    * Never fails: a name outside the table gives the "未定义的页面" page.
    */
   static generateRoute(name: string, arg?: unknown): ReactElement {
-    if (!isHLRouteName(name)) return <UndefinedRoutePage />;
-    const entry = ROUTES[name];
-    return createElement(entry.page(), entry.props?.(name, arg) ?? {});
+    if (!isHLRouteName(name)) return createElement(undefinedRoutePage());
+    return createElement(ROUTE_PAGES[name](), ROUTE_PROPS[name]?.(name, arg) ?? {});
   }
 }
 
@@ -232,7 +156,7 @@ function pageFor({ route }: AnyScreenProps): ReactElement {
   const params = route.params as { arg?: unknown; name?: unknown; pageId?: unknown } | undefined;
   if (route.name === UNNAMED_PAGE) {
     const page = typeof params?.pageId === 'number' ? routeLifecycle.unnamedPage(params.pageId) : undefined;
-    return page ?? <UndefinedRoutePage />;
+    return page ?? createElement(undefinedRoutePage());
   }
   if (route.name === UNKNOWN_ROUTE) {
     return HLRouter.generateRoute(typeof params?.name === 'string' ? params.name : '', params?.arg);
@@ -263,30 +187,32 @@ function RouteScreen(props: AnyScreenProps) {
     };
   }, [navigation, route.key, route.params]);
 
-  return page;
+  // A page fetched on first opening (the web build) draws the page background until it is there.
+  return <Suspense fallback={<View style={styles.page} />}>{page}</Suspense>;
 }
 
 const Stack = createStackNavigator<HLStackParamList>();
 
-/**
- * The navigator asks for a screen's component only when that screen is first drawn; its page module
- * is required then, not while the app starts.
- */
-function loadScreen(name: keyof HLStackParamList): () => ComponentType<AnyScreenProps> {
-  return () => {
-    if (isHLRouteName(name)) ROUTES[name].page();
-    return RouteScreen;
-  };
-}
-
 const SCREEN_NAMES: readonly (keyof HLStackParamList)[] = [...HL_ROUTE_NAMES, UNKNOWN_ROUTE, UNNAMED_PAGE];
 
-/** The app's one stack of pages; mount it inside the NavigationContainer. Starts on "splash". */
+// Where the splash leads; fetched while it shows.
+const AFTER_SPLASH: readonly HLRouteName[] = ['login_code', 'main_navigator'];
+
+/**
+ * The app's one stack of pages; mount it inside the NavigationContainer. Starts on "splash". A
+ * page's code is evaluated when its route is first opened, not while the app starts.
+ */
 export function AppStack() {
+  useEffect(() => {
+    // After the first frame, so the fetches do not hold up the splash.
+    const frame = requestAnimationFrame(() => preloadPages(AFTER_SPLASH));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   return (
     <Stack.Navigator initialRouteName="splash" screenOptions={CupertinoRouteBuilder}>
       {SCREEN_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} getComponent={loadScreen(name)} />
+        <Stack.Screen key={name} name={name} component={RouteScreen} />
       ))}
     </Stack.Navigator>
   );
@@ -294,5 +220,4 @@ export function AppStack() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

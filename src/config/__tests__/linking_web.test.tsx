@@ -1,4 +1,5 @@
-import { HLRouter, UndefinedRoutePage, UNKNOWN_ROUTE } from '../route_manager';
+import { HLRouter, UNKNOWN_ROUTE } from '../route_manager';
+import { UndefinedRoutePage } from '../undefined_route_page';
 import { linking } from '../linking.web';
 
 function stateFor(path: string) {

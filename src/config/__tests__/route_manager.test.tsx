@@ -25,7 +25,8 @@ import { PrefUtil } from '../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../utils/pref/pref_store';
 import { UserConfig } from '../../utils/UserConfig';
 import { navigationRef, pushNamed } from '../navigation';
-import { HL_ROUTE_NAMES, HLRouter, UndefinedRoutePage } from '../route_manager';
+import { HL_ROUTE_NAMES, HLRouter } from '../route_manager';
+import { UndefinedRoutePage } from '../undefined_route_page';
 import { homeListCellFields } from '../../testing/fixtures';
 
 const cell = new HomeListCell(homeListCellFields({ teacherHead: 'tea1' }));
