@@ -3,7 +3,7 @@ import { errorText } from '../../ext/error_text';
 import { HLErrorEntity } from '../../model/hl_error_entity';
 import { asMap, type JsonMap } from '../../model/json_reader';
 import { LogUtil } from '../../utils/LogUtil';
-import { appendQueryString, type QueryParameters } from './query_string';
+import { appendQueryString, type QueryInput } from './query_string';
 import {
   deliverReply,
   isTransportFailure,
@@ -35,8 +35,8 @@ export interface DirectRequest<T = string> extends HLOutcomeCallbacks<string, T>
   url: string;
   /** GET unless a body is given. */
   method?: 'GET' | 'POST';
-  /** Parameters appended to the address, in insertion order. */
-  query?: QueryParameters;
+  /** Parameters appended to the address, in insertion order (as pairs when a key repeats). */
+  query?: QueryInput;
   /** A map sent as a JSON body. */
   json?: JsonMap;
   /** A file sent as multipart form data. */

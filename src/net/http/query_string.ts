@@ -18,6 +18,11 @@ export type QueryValue = string | number | boolean | RealValue | null | undefine
 /** Entries go out in insertion order (keep keys non-numeric: JS orders integer-like keys first). */
 export type QueryParameters = Record<string, QueryValue>;
 
+/** Key and value pairs in their order; unlike a map, a key may come more than once. */
+export type QueryEntries = readonly (readonly [string, QueryValue])[];
+
+export type QueryInput = QueryParameters | ReadonlyMap<string, QueryValue> | QueryEntries;
+
 /** The text form of a value, or undefined for an absent one. */
 export function queryValueText(value: QueryValue): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -34,9 +39,13 @@ export function encodeQueryComponent(text: string): string {
     .replace(/%20/g, '+');
 }
 
-export function buildQueryString(params: QueryParameters | ReadonlyMap<string, QueryValue> | undefined): string {
+export function buildQueryString(params: QueryInput | undefined): string {
   if (!params) return '';
-  const entries = params instanceof Map ? [...params.entries()] : Object.entries(params);
+  const entries: QueryEntries = Array.isArray(params)
+    ? (params as QueryEntries)
+    : params instanceof Map
+      ? [...params.entries()]
+      : Object.entries(params);
   return entries
     .map(([key, value]) => {
       const text = queryValueText(value);
@@ -47,10 +56,7 @@ export function buildQueryString(params: QueryParameters | ReadonlyMap<string, Q
 }
 
 /** Appends the query with "&" when the address already holds a "?", else with "?"; an empty query adds nothing. */
-export function appendQueryString(
-  url: string,
-  params: QueryParameters | ReadonlyMap<string, QueryValue> | undefined,
-): string {
+export function appendQueryString(url: string, params: QueryInput | undefined): string {
   const query = buildQueryString(params);
   if (query === '') return url;
   return `${url}${url.includes('?') ? '&' : '?'}${query}`;

@@ -42,6 +42,12 @@ describe('buildQueryString / appendQueryString', () => {
     expect(buildQueryString(new Map<string, QueryValue>([['z', 1], ['y', 'x y']]))).toBe('z=1&y=x+y');
   });
 
+  it('keeps a repeated key of a pair list, in order, and encodes each value', () => {
+    expect(buildQueryString([['tableId', 750], ['tableId', 353], ['v', 'a&b=c'], ['bare', undefined]])).toBe(
+      'tableId=750&tableId=353&v=a%26b%3Dc&bare',
+    );
+  });
+
   it.each([
     ['https://h/p/', { a: 1 }, 'https://h/p/?a=1'],
     ['https://h/p/?s=Tavo.Com.Lists', { a: 1 }, 'https://h/p/?s=Tavo.Com.Lists&a=1'],
