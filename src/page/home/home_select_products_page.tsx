@@ -1,5 +1,127 @@
-import { ComingSoonPage } from '../coming_soon_page';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function HomeSelectProductsPage() {
-  return <ComingSoonPage title="选择你所处的阶段" />;
+import { pop, useHLNavigation } from '../../config/navigation';
+import {
+  GradeSelectTransEvent,
+  HomeSelectProductsModel,
+  type GradeEntry,
+  type GradeStage,
+} from '../../view_model/home_select_products_model';
+import { ViewState } from '../../view_model/view_state';
+import { LocalImage } from '../../widget/local_image';
+import { HLProviderWidget } from '../../widget/provider/hl_provider_widget';
+import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../widget/provider/view_state_widgets';
+import { useTopInset } from '../../widget/use_top_inset';
+
+const COLUMNS = 3;
+const GAP = 10;
+const SIDE = 20;
+
+function GradeChip({ entry, selected, width, onTap }: { entry: GradeEntry; selected: boolean; width: number; onTap: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={[styles.chip, { width, height: width / 2.6 }, selected ? styles.chipSelected : styles.chipPlain]}
+    >
+      <Text style={[styles.chipText, { color: selected ? '#F03F00' : '#666666' }]}>{entry.gradeName}</Text>
+    </Pressable>
+  );
 }
+
+function StageRow({ stage, model, chipWidth }: { stage: GradeStage; model: HomeSelectProductsModel; chipWidth: number }) {
+  return (
+    <View style={styles.stage}>
+      {stage.label !== undefined ? <Text style={styles.stageLabel}>{stage.label}</Text> : null}
+      <View style={styles.grid}>
+        {stage.grades.map((entry) => (
+          <GradeChip
+            key={entry.gradeId}
+            entry={entry}
+            width={chipWidth}
+            selected={model.isSelected(entry)}
+            onTap={() => model.choose(entry)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function GradeBody({ model }: { model: HomeSelectProductsModel }) {
+  const navigation = useHLNavigation();
+  const topInset = useTopInset();
+  const [width, setWidth] = useState(0);
+  const chipWidth = width > 0 ? (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS : 0;
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const subscription = model.bus.on(GradeSelectTransEvent, (event) => {
+      console.log(`收到的消息 ${event.gradeId}`);
+      // The chip shows its new look before the page leaves.
+      timer = setTimeout(() => pop(navigation, event.gradeId), 0);
+    });
+    return () => {
+      subscription.cancel();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [model, navigation]);
+
+  let content;
+  if (model.viewState === ViewState.busy) content = <ViewStateBusyWidget />;
+  else if (model.viewState === ViewState.error) content = <ViewStateErrorWidget onRetry={() => void model.load()} />;
+  else
+    content = (
+      <ScrollView contentContainerStyle={styles.stages}>
+        {chipWidth > 0
+          ? model.stages.map((stage) => <StageRow key={stage.key} stage={stage} model={model} chipWidth={chipWidth} />)
+          : null}
+      </ScrollView>
+    );
+
+  return (
+    <View style={[styles.page, { paddingTop: topInset }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <StatusBar style="dark" />
+      <View style={styles.closeRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+          onPress={() => pop(navigation)}
+          style={styles.close}
+        >
+          <LocalImage name="ic_close_grey.png" width={14.5} height={14.5} />
+        </Pressable>
+      </View>
+      <Text style={styles.title}>选择你所处的阶段</Text>
+      <View style={styles.divider} />
+      <View style={styles.body}>{content}</View>
+    </View>
+  );
+}
+
+/** The grade selection page: closes with the chosen grade's id, or with nothing. */
+export function HomeSelectProductsPage() {
+  const [model] = useState(() => new HomeSelectProductsModel());
+  return <HLProviderWidget model={model} onModelReady={(m) => void m.load()} builder={(m) => <GradeBody model={m} />} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  closeRow: { height: 44, justifyContent: 'center' },
+  close: { position: 'absolute', left: '95%', marginLeft: -14.5, padding: 0 },
+  title: { textAlign: 'center', fontSize: 20, fontWeight: '600', color: '#333333' },
+  divider: { marginTop: 20, marginBottom: 20, marginHorizontal: SIDE, height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  body: { flex: 1 },
+  stages: { paddingHorizontal: SIDE, paddingBottom: 20 },
+  stage: { marginBottom: 20 },
+  stageLabel: { fontSize: 17, fontWeight: 'bold', color: '#333333', marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
+  chip: { borderRadius: 15, borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },
+  chipSelected: { backgroundColor: '#FEEDE4', borderColor: '#F8A488' },
+  chipPlain: { backgroundColor: '#FFFFFF', borderColor: '#DDDDDD' },
+  chipText: { fontSize: 15 },
+});

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { BackArrow } from './back_arrow';
 import { BubblesPicture } from './bubbles_picture';
 import { CloseRound } from './close_round';
+import { ChangeTag, CloseGrey, GiftPicture, SearchGlass } from './home_icons';
 import { LoginPicture } from './login_picture';
 
 interface DrawnImage {
@@ -16,6 +17,10 @@ interface DrawnImage {
 const drawnImages: Readonly<Record<string, DrawnImage>> = {
   'ic_back_grey.png': { width: 24, height: 24, draw: (w, h) => <BackArrow color="#333333" width={w} height={h} /> },
   'ic_back_white.png': { width: 24, height: 24, draw: (w, h) => <BackArrow color="#FFFFFF" width={w} height={h} /> },
+  'home_gift_new.gif': { width: 87, height: 87, draw: (w, h) => <GiftPicture width={w} height={h} /> },
+  'home_search.png': { width: 14, height: 14, draw: (w, h) => <SearchGlass width={w} height={h} /> },
+  'ic_change_tag.png': { width: 7, height: 7, draw: (w, h) => <ChangeTag width={w} height={h} /> },
+  'ic_close_grey.png': { width: 14, height: 14, draw: (w, h) => <CloseGrey width={w} height={h} /> },
   'ic_close_round.png': { width: 20, height: 20, draw: (w, h) => <CloseRound width={w} height={h} /> },
   'pic_login_bg.png': { width: 300, height: 180, draw: (w, h) => <LoginPicture width={w} height={h} /> },
   'pic_paopao.png': { width: 70, height: 35, draw: (w, h) => <BubblesPicture width={w} height={h} /> },
