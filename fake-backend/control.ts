@@ -143,6 +143,18 @@ export function handleControl(
       if (input.found !== undefined) state.lookup.found = input.found !== false && input.found !== 'false';
       return ok({ lookup: state.lookup });
     }
+    case 'POST version': {
+      // The newest row of the version table, which the app's update check reads.
+      const version = textOf(input.version as string | undefined);
+      if (!/^\d+\.\d+\.\d+$/.test(version)) return bad('version must be three dot-separated numbers, e.g. 1.0.1');
+      if (input.content !== undefined && typeof input.content !== 'string') return bad('content must be a text');
+      const table = state.tables.find(805, 6111).table;
+      const newest = table?.rows[0];
+      if (!newest) return bad('the version table has no row', 404);
+      newest.VERSION = version;
+      if (typeof input.content === 'string') newest.CONTENT = input.content;
+      return ok({ version: { VERSION: newest.VERSION, CONTENT: newest.CONTENT, DOWNLOAD_LINK: newest.DOWNLOAD_LINK } });
+    }
     case 'POST pay': {
       const next = { ...state.payResult };
       if (input.tradeState !== undefined) {

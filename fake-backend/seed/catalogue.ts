@@ -315,6 +315,14 @@ function productRow(ctx: SeedContext, plan: CoursePlan, lessons: Lesson[]): Row 
   };
 }
 
+/**
+ * Menu subjects beyond the catalogue's own: a name holding "&" and "=", so the subject tab's course
+ * query shows that every value is encoded (a bare "&" would end the value, "=" start a key).
+ */
+const MENU_EXTRA_SUBJECTS: Partial<Record<Grade, { name: string; id: number }[]>> = {
+  初一: [{ name: '阅读&写作=综合', id: 109 }],
+};
+
 function menuRows(): Row[] {
   return GRADES.map((grade, i) => ({
     ID: 3470 + i + 1,
@@ -323,7 +331,10 @@ function menuRows(): Row[] {
     GRADE_ID: grade.id,
     PARENT_ID_ATM_4_0_347: grade.stage === '初中' ? 3401 : 3402,
     AFM_1: i + 1,
-    SUBJECT: grade.subjects.map((s) => `${s}_${SUBJECT_IDS[s]}`).join(','),
+    SUBJECT: [
+      ...grade.subjects.map((s) => `${s}_${SUBJECT_IDS[s]}`),
+      ...(MENU_EXTRA_SUBJECTS[grade.name] ?? []).map((s) => `${s.name}_${s.id}`),
+    ].join(','),
   }));
 }
 
