@@ -15,36 +15,31 @@ import { HLProviderWidget } from '../../widget/provider/hl_provider_widget';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../widget/provider/view_state_widgets';
 import { useTopInset } from '../../widget/use_top_inset';
 
-const COLUMNS = 3;
 const GAP = 10;
 const SIDE = 20;
 
-function GradeChip({ entry, selected, width, onTap }: { entry: GradeEntry; selected: boolean; width: number; onTap: () => void }) {
+function GradeChip({ entry, selected, onTap }: { entry: GradeEntry; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onTap}
-      style={[styles.chip, { width, height: width / 2.6 }, selected ? styles.chipSelected : styles.chipPlain]}
-    >
-      <Text style={[styles.chipText, { color: selected ? '#F03F00' : '#666666' }]}>{entry.gradeName}</Text>
-    </Pressable>
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={onTap}
+        style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
+      >
+        <Text style={[styles.chipText, { color: selected ? '#F03F00' : '#666666' }]}>{entry.gradeName}</Text>
+      </Pressable>
+    </View>
   );
 }
 
-function StageRow({ stage, model, chipWidth }: { stage: GradeStage; model: HomeSelectProductsModel; chipWidth: number }) {
+function StageRow({ stage, model }: { stage: GradeStage; model: HomeSelectProductsModel }) {
   return (
     <View style={styles.stage}>
       {stage.label !== undefined ? <Text style={styles.stageLabel}>{stage.label}</Text> : null}
       <View style={styles.grid}>
         {stage.grades.map((entry) => (
-          <GradeChip
-            key={entry.gradeId}
-            entry={entry}
-            width={chipWidth}
-            selected={model.isSelected(entry)}
-            onTap={() => model.choose(entry)}
-          />
+          <GradeChip key={entry.gradeId} entry={entry} selected={model.isSelected(entry)} onTap={() => model.choose(entry)} />
         ))}
       </View>
     </View>
@@ -54,8 +49,6 @@ function StageRow({ stage, model, chipWidth }: { stage: GradeStage; model: HomeS
 function GradeBody({ model }: { model: HomeSelectProductsModel }) {
   const navigation = useHLNavigation();
   const topInset = useTopInset();
-  const [width, setWidth] = useState(0);
-  const chipWidth = width > 0 ? (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS : 0;
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -76,14 +69,14 @@ function GradeBody({ model }: { model: HomeSelectProductsModel }) {
   else
     content = (
       <ScrollView contentContainerStyle={styles.stages}>
-        {chipWidth > 0
-          ? model.stages.map((stage) => <StageRow key={stage.key} stage={stage} model={model} chipWidth={chipWidth} />)
-          : null}
+        {model.stages.map((stage) => (
+          <StageRow key={stage.key} stage={stage} model={model} />
+        ))}
       </ScrollView>
     );
 
   return (
-    <View style={[styles.page, { paddingTop: topInset }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={[styles.page, { paddingTop: topInset }]}>
       <StatusBar style="dark" />
       <View style={styles.closeRow}>
         <Pressable
@@ -119,8 +112,16 @@ const styles = StyleSheet.create({
   stages: { paddingHorizontal: SIDE, paddingBottom: 20 },
   stage: { marginBottom: 20 },
   stageLabel: { fontSize: 17, fontWeight: 'bold', color: '#333333', marginBottom: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
-  chip: { borderRadius: 15, borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },
+  // Three chips a row, GAP apart: each cell carries half the gap on every side.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -GAP / 2 },
+  cell: { width: '33.3333%', padding: GAP / 2 },
+  chip: {
+    aspectRatio: 2.6,
+    borderRadius: 15,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipSelected: { backgroundColor: '#FEEDE4', borderColor: '#F8A488' },
   chipPlain: { backgroundColor: '#FFFFFF', borderColor: '#DDDDDD' },
   chipText: { fontSize: 15 },
