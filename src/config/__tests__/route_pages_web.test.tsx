@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { render, screen } from '@testing-library/react-native';
 import { createElement, Suspense } from 'react';
 import { Text, View } from 'react-native';
@@ -10,9 +7,10 @@ import { LogUtil } from '../../utils/LogUtil';
 import { lazyPage, type RoutePage } from '../page_loader';
 import { HL_ROUTE_NAMES } from '../route_names';
 import { ROUTE_PAGES } from '../route_pages';
+import { UndefinedRoutePage } from '../undefined_route_page';
 
 // Linted as the web build sees it, where both names are one file.
-const web: typeof import('../route_pages.web') = jest.requireActual('../route_pages.web');
+const { webRoutePages }: typeof import('../route_pages.web') = jest.requireActual('../route_pages.web');
 
 function draw(page: RoutePage) {
   return render(
@@ -22,26 +20,26 @@ function draw(page: RoutePage) {
   );
 }
 
-// The loaders themselves use import(), which only the export's bundler resolves; each must name
-// the module and export that a device requires for the same route.
 describe('the web build’s page table', () => {
-  const source = readFileSync(path.join(__dirname, '../route_pages.web.ts'), 'utf8');
-  const lazy = new Map(
-    [...source.matchAll(/^  (\w+): lazyPage\(\(\) => import\('([^']+)'\), \(m\) => m\.(\w+)\),$/gm)].map(([, name, file, exported]) => [
-      name,
-      { file, exported },
-    ]),
-  );
+  // In the export the load is an import() of the table, which only the bundler resolves.
+  const load = jest.fn(async () => jest.requireActual<typeof import('../page_table')>('../page_table'));
+  const web = webRoutePages(load);
 
-  it.each(HL_ROUTE_NAMES.filter((name) => name !== 'splash'))('fetches the page of %s, the one a device requires', (name) => {
-    const entry = lazy.get(name);
-    expect(entry).toBeDefined();
-    expect(require(path.join('..', entry!.file))[entry!.exported]).toBe(ROUTE_PAGES[name]());
+  it('fetches every other page, the one a device draws for its name', async () => {
+    for (const name of HL_ROUTE_NAMES.filter((n) => n !== 'splash')) {
+      expect(await web.ROUTE_PAGES[name].preload!()).toBe(ROUTE_PAGES[name]());
+    }
   });
 
   it('holds the splash page itself, so the first screen needs no fetch', () => {
-    expect(lazy.has('splash')).toBe(false);
+    load.mockClear();
     expect(web.ROUTE_PAGES.splash()).toBe(ROUTE_PAGES.splash());
+    expect(web.ROUTE_PAGES.splash.preload).toBeUndefined();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('fetches the undefined-route page', async () => {
+    expect(await web.undefinedRoutePage.preload!()).toBe(UndefinedRoutePage);
   });
 });
 

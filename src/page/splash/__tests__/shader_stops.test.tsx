@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import { Stop } from 'react-native-svg';
 
 import { HLTextShaderWidget } from '../hl_text_shader_widget';
+import { HLTextShaderWidget as WebTextShaderWidget } from '../hl_text_shader_widget.web';
 import { shaderStops, shaderValue } from '../shader_stops';
 
 describe('brand text gradient', () => {
@@ -38,16 +39,21 @@ describe('brand text gradient', () => {
     expect(shaderStops(0)[0].color).toBe('rgb(255, 255, 255)');
   });
 
-  it('moves with the frames and stops asking for frames once gone', () => {
+  // The device draws with the SVG library, the browser with DOM elements of the same names.
+  it.each([
+    ['device', HLTextShaderWidget, (view: RenderResult) => view.UNSAFE_getAllByType(Stop)],
+    ['browser', WebTextShaderWidget, (view: RenderResult) => view.UNSAFE_root.findAll((node) => node.type === 'stop')],
+  ])('moves with the frames and stops asking for frames once gone (%s)', (_side, Widget, stops) => {
     jest.useFakeTimers();
     const cancel = jest.spyOn(global, 'cancelAnimationFrame');
-    const view = render(<HLTextShaderWidget />);
-    const offsets = () => view.UNSAFE_getAllByType(Stop).map((s) => s.props.offset as number);
+    const view = render(<Widget />);
+    const offsets = () => stops(view).map((s) => s.props.offset as number);
     expect(offsets()).toEqual([0, 0.2, 1]);
     act(() => {
       jest.advanceTimersByTime(1500);
     });
     expect(offsets()[2]).toBeCloseTo(0.5, 1);
+    expect(stops(view).map((s) => s.props.stopColor)).toEqual(shaderStops(offsets()[2]).map((stop) => stop.color));
     view.unmount();
     expect(cancel).toHaveBeenCalled();
     jest.useRealTimers();
