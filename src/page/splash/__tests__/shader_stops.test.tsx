@@ -2,8 +2,11 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { Stop } from 'react-native-svg';
 
 import { HLTextShaderWidget } from '../hl_text_shader_widget';
-import { HLTextShaderWidget as WebTextShaderWidget } from '../hl_text_shader_widget.web';
 import { shaderStops, shaderValue } from '../shader_stops';
+
+// By its own name: lint resolves the plain name to the web file too.
+const { HLTextShaderWidget: WebTextShaderWidget }: typeof import('../hl_text_shader_widget.web') =
+  jest.requireActual('../hl_text_shader_widget.web');
 
 describe('brand text gradient', () => {
   it.each`

@@ -3,9 +3,12 @@ import { Children, isValidElement, type ComponentType, type ReactNode } from 're
 import Svg from 'react-native-svg';
 
 import { HLTextShaderWidget } from '../hl_text_shader_widget';
-import { HLTextShaderWidget as WebTextShaderWidget } from '../hl_text_shader_widget.web';
 import { SplashLogo } from '../splash_logo';
-import { SplashLogo as WebSplashLogo } from '../splash_logo.web';
+
+// By their own names: lint resolves the plain names to the web files too.
+const { HLTextShaderWidget: WebTextShaderWidget }: typeof import('../hl_text_shader_widget.web') =
+  jest.requireActual('../hl_text_shader_widget.web');
+const { SplashLogo: WebSplashLogo }: typeof import('../splash_logo.web') = jest.requireActual('../splash_logo.web');
 
 interface Drawn {
   name: string;
