@@ -1,4 +1,17 @@
-import { Text, View } from 'react-native';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { pushNamed, useHLNavigation } from '../../config/navigation';
+import type { HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
+import { LogUtil } from '../../utils/LogUtil';
+import { FEATURED_TAB, HomeChildCourseListModel, type FeaturedItem } from '../../view_model/home_child_course_list_model';
+import { ButtonUpAndDown } from '../../widget/button_up_and_down';
+import { BannerCarousel } from '../../widget/homePage/banner_carousel';
+import { HomeChildCell } from '../../widget/homePage/home_child_cell';
+import { LocalImage } from '../../widget/local_image';
+import { useNotifier } from '../../widget/provider/use_notifier';
+import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../widget/provider/view_state_widgets';
+import { HLSmartRefresher } from '../../widget/refesh/hl_smart_refresher';
 
 export interface HomeChildCourseListProps {
   /** The grade chip's text: the saved grade name, or "请选择" when none is saved. */
@@ -6,13 +19,171 @@ export interface HomeChildCourseListProps {
   /** "精选" or a subject of the grade. */
   tabName: string;
   gradeChanged: boolean;
+  /** Tests hand in a model of their own. */
+  model?: HomeChildCourseListModel;
 }
 
-/** One tab of the home page. */
-export function HomeChildCourseList({ tabName }: HomeChildCourseListProps) {
+const CATEGORY_IMAGES: Readonly<Record<string, string>> = {
+  体验课: 'ic_classify_experience.png',
+  '1对1': 'ic_classify_1v1.png',
+  大班课: 'ic_classify_big_class.png',
+  解决方案: 'ic_classify_solutions.png',
+};
+
+/** One tab of the home page: the featured header and sections, or a subject's courses. */
+export function HomeChildCourseList({ name, tabName, gradeChanged, model: given }: HomeChildCourseListProps) {
+  const [model] = useState(() => {
+    LogUtil.d(gradeChanged ? `home tab ${tabName}: grade changed` : `home tab ${tabName}`);
+    return given ?? new HomeChildCourseListModel(name, tabName);
+  });
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  useEffect(() => model.setTab(name, tabName), [model, name, tabName]);
+  useNotifier(model);
+
+  const navigation = useHLNavigation();
+  const openCourse = (row: HomeListModel) => {
+    if (row.allItemData !== undefined) pushNamed(navigation, 'course_detail3', row.allItemData);
+  };
+  const enrol = (row: HomeListModel) => {
+    void model.enrol(row).then((outcome) => {
+      if (outcome === 'login') pushNamed(navigation, 'login_code');
+    });
+  };
+  const cell = (row: HomeListModel) => (
+    <HomeChildCell row={row} enrolled={model.isEnrolled(row)} applyCount={model.applyCount(row)} onOpen={openCourse} onEnrol={enrol} />
+  );
+
+  if (model.isFeatured || (model.isLoading && tabName === FEATURED_TAB)) {
+    return <FeaturedList model={model} cell={cell} />;
+  }
+  if (model.courseList.length > 0) {
+    return (
+      <HLSmartRefresher controller={model.refreshController} onRefresh={() => void model.onRefresh()}>
+        <FlatList
+          data={model.courseList}
+          extraData={model.version}
+          keyExtractor={rowKey}
+          renderItem={({ item }) => cell(item)}
+          contentContainerStyle={styles.listEnd}
+        />
+      </HLSmartRefresher>
+    );
+  }
+  if (model.isLoading) return <ViewStateBusyWidget />;
+  if (model.loadFailed) return <ViewStateErrorWidget onRetry={model.onPress} />;
+  return <ViewStateEmptyWidget buttonText="刷新" onPress={model.onPress} />;
+}
+
+function rowKey(row: HomeListModel, index: number): string {
+  const id = row.values.COURSEID;
+  return id !== undefined ? `course-${id}` : `row-${index}`;
+}
+
+function FeaturedList({ model, cell }: { model: HomeChildCourseListModel; cell: (row: HomeListModel) => ReactElement }) {
+  const items = model.featuredItems;
+  const empty = items.length === 0 && !model.isLoading;
+  return (
+    <HLSmartRefresher controller={model.refreshController} onRefresh={() => void model.onRefresh()}>
+      <FlatList
+        data={items}
+        extraData={model.version}
+        keyExtractor={(item, i) => `${item.title ?? ''}${rowKey(item.row, i)}`}
+        ListHeaderComponent={<FeaturedHeader model={model} />}
+        ListFooterComponent={
+          empty ? (
+            <View style={styles.sectionPlaceholder}>
+              {model.loadFailed ? <ViewStateErrorWidget onRetry={model.onPress} /> : <ViewStateEmptyWidget buttonText="刷新" onPress={model.onPress} />}
+            </View>
+          ) : null
+        }
+        renderItem={({ item }) => <FeaturedRow item={item} cell={cell} />}
+        contentContainerStyle={styles.listEnd}
+      />
+    </HLSmartRefresher>
+  );
+}
+
+function FeaturedRow({ item, cell }: { item: FeaturedItem; cell: (row: HomeListModel) => ReactElement }) {
   return (
     <View>
-      <Text>{tabName}</Text>
+      {item.title !== undefined ? <Text style={styles.sectionTitle}>{item.title}</Text> : null}
+      {cell(item.row)}
+      {item.loadMore !== undefined ? (
+        <Pressable accessibilityRole="button" onPress={item.loadMore} style={styles.loadMore}>
+          <Text style={styles.loadMoreText}>加载更多</Text>
+          <LocalImage name="ic_drop_down.png" width={22.5} height={22.5} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
+
+function FeaturedHeader({ model }: { model: HomeChildCourseListModel }) {
+  const { width } = useWindowDimensions();
+  const navigation = useHLNavigation();
+  const banners = model.bannerModelList;
+  const pictures = useMemo(() => banners.map((b) => b.picture), [banners]);
+  const carouselWidth = width - width * 0.08;
+  const carouselHeight = Math.max(0, width / 2 - 50);
+  const openBanner = (i: number) => {
+    LogUtil.d(`点击了第:${i}个`);
+    const row = model.bannerCourse(i);
+    if (row?.allItemData !== undefined) pushNamed(navigation, 'course_detail3', row.allItemData);
+  };
+  return (
+    <View>
+      <View style={[styles.carouselBox, { paddingHorizontal: width * 0.04, height: carouselHeight + 20 }]}>
+        <BannerCarousel key={pictures.join('|')} pictures={pictures} width={carouselWidth} height={carouselHeight} onTap={openBanner} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="精品直播课"
+        onPress={() => pushNamed(navigation, 'free_daily_live_page')}
+        style={{ width, height: (width * 90) / 375 }}
+      >
+        <View style={StyleSheet.absoluteFill}>
+          <LocalImage name="homeOrangeBtnIcon.png" width={width} height={(width * 90) / 375} />
+        </View>
+        <View style={styles.liveCard}>
+          <View>
+            <Text style={styles.liveTitle}>精品直播课</Text>
+            <Text style={styles.liveLine}>青杉禾岚好课天天播......</Text>
+          </View>
+          <LocalImage name="homeGoBtnIcon2.gif" width={80} />
+        </View>
+      </Pressable>
+      <View style={[styles.categories, { paddingHorizontal: width * 0.05 }]}>
+        {model.categoryTitles.map((title) => (
+          <Pressable
+            key={title}
+            accessibilityRole="button"
+            style={styles.category}
+            onPress={() => {
+              LogUtil.d(`分类 ${title}`);
+              pushNamed(navigation, 'large_class_list', title);
+            }}
+          >
+            <ButtonUpAndDown title={title} image={CATEGORY_IMAGES[title]} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carouselBox: { backgroundColor: '#FFFFFF', paddingVertical: 10 },
+  liveCard: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 50, paddingRight: 20 },
+  liveTitle: { fontSize: 21, fontWeight: 'bold', color: '#FFFFFF' },
+  liveLine: { marginTop: 2, fontSize: 10, color: '#FFFFFF' },
+  categories: { flexDirection: 'row', paddingBottom: 8 },
+  category: { flex: 1 },
+  sectionTitle: { marginTop: 14, marginBottom: 4, marginLeft: 16, fontSize: 21, fontWeight: '500', color: '#333333' },
+  loadMore: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  loadMoreText: { fontSize: 14, color: '#333333' },
+  sectionPlaceholder: { paddingVertical: 30 },
+  listEnd: { paddingBottom: 16 },
+});

@@ -1,50 +1,17 @@
 import { EventBus, HomePageChangeEvent } from '../../common/EventBus';
-import { HLErrorEntity } from '../../model/hl_error_entity';
-import type { DirectRequest } from '../../net/http/hl_direct_client';
-import { appendQueryString } from '../../net/http/query_string';
-import { deliverReply, type HLOutcome } from '../../net/http/request_path';
+import { FakeDirectSender, listReply, type FakeAnswer, type FakeHandler } from '../../testing/fake_direct_sender';
 import { HomeChildCourseListModel, isAddedCount, type HomeChildCourseListDeps } from '../home_child_course_list_model';
 
-type Answer = { status: number; body?: string } | 'offline';
-type Handler = (query: string) => Answer | Promise<Answer>;
-
-const rowsReply = (rows: object[]) =>
-  JSON.stringify({ ret: 200, msg: '', data: { total: rows.length, rows, fieldCnName: [], fieldAliasName: [] } });
+type Answer = FakeAnswer;
+type Handler = FakeHandler;
+const rowsReply = listReply;
 const courses = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ COURSEID: from + i, PRODUCT_NAME: `课${from + i}` }));
 
-/** The query part of a sent address, decoded for reading. */
-const queryOf = (url: string) => url.slice(url.indexOf('?') + 1);
 const isTrial = (q: string) => q.includes('PRODUCT_CLASS_TYPE_d_dicCond_pld=0');
 const isRecommended = (q: string) => q.includes('PRODUCT_CLASS_TYPE_d_dicCond_pld=1');
 const isSubject = (q: string) => q.includes('PRODUCT_COURSE_strVal_pld');
 const isBanner = (q: string) => q.includes('tableId=823');
 const isBannerCourse = (q: string) => q.startsWith('s=Tavo.Com.Lists&tableId=750');
-
-class FakeClient {
-  sent: { query: string; jsonFormat: boolean }[] = [];
-  constructor(public handler: Handler) {}
-
-  async request<T>(request: DirectRequest<T>): Promise<HLOutcome<T>> {
-    const query = queryOf(appendQueryString(request.url, request.query));
-    this.sent.push({ query, jsonFormat: request.jsonFormat === true });
-    const answer = await this.handler(query);
-    if (answer === 'offline') {
-      const error = HLErrorEntity.transport('offline');
-      request.onError?.(error);
-      return { error };
-    }
-    if (answer.status !== 200) {
-      const error = HLErrorEntity.status(answer.status, '未知错误');
-      request.onError?.(error);
-      return { error };
-    }
-    return deliverReply(request, answer.body ?? '');
-  }
-
-  queries(pick: (q: string) => boolean): string[] {
-    return this.sent.map((s) => s.query).filter(pick);
-  }
-}
 
 /** Trial 3 rows, recommended 45, subjects 2, banners with courses. */
 const catalogue: Handler = (q) => {
@@ -58,7 +25,7 @@ const catalogue: Handler = (q) => {
 let models: HomeChildCourseListModel[] = [];
 
 function make(tab: string, handler: Handler = catalogue, deps: HomeChildCourseListDeps = {}) {
-  const client = new FakeClient(handler);
+  const client = new FakeDirectSender(handler);
   const events = new EventBus();
   const toast = jest.fn();
   const model = new HomeChildCourseListModel('初二', tab, {
@@ -350,7 +317,7 @@ describe('free enrolment', () => {
 });
 
 async function loadRow(model: HomeChildCourseListModel, row: object) {
-  const client = (model as unknown as { client: FakeClient }).client;
+  const client = (model as unknown as { client: FakeDirectSender }).client;
   const own = client.handler;
   client.handler = (q) => (isSubject(q) ? { status: 200, body: rowsReply([row]) } : own(q));
   model.start();

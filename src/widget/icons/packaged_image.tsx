@@ -5,6 +5,15 @@ import { BackArrow } from './back_arrow';
 import { BubblesPicture } from './bubbles_picture';
 import { CloseRound } from './close_round';
 import { ChangeTag, CloseGrey, GiftPicture, SearchGlass } from './home_icons';
+import {
+  ClassifyBigClass,
+  ClassifyExperience,
+  ClassifyOneOnOne,
+  ClassifySolutions,
+  DropDownArrow,
+  HomeGoButton,
+  HomeOrangeBand,
+} from './home_tab_icons';
 import { LoginPicture } from './login_picture';
 
 interface DrawnImage {
@@ -21,6 +30,13 @@ const drawnImages: Readonly<Record<string, DrawnImage>> = {
   'home_search.png': { width: 14, height: 14, draw: (w, h) => <SearchGlass width={w} height={h} /> },
   'ic_change_tag.png': { width: 7, height: 7, draw: (w, h) => <ChangeTag width={w} height={h} /> },
   'ic_close_grey.png': { width: 14, height: 14, draw: (w, h) => <CloseGrey width={w} height={h} /> },
+  'ic_classify_experience.png': { width: 50, height: 50, draw: (w, h) => <ClassifyExperience width={w} height={h} /> },
+  'ic_classify_1v1.png': { width: 50, height: 50, draw: (w, h) => <ClassifyOneOnOne width={w} height={h} /> },
+  'ic_classify_big_class.png': { width: 50, height: 50, draw: (w, h) => <ClassifyBigClass width={w} height={h} /> },
+  'ic_classify_solutions.png': { width: 50, height: 50, draw: (w, h) => <ClassifySolutions width={w} height={h} /> },
+  'ic_drop_down.png': { width: 22, height: 22, draw: (w, h) => <DropDownArrow width={w} height={h} /> },
+  'homeOrangeBtnIcon.png': { width: 375, height: 90, draw: (w, h) => <HomeOrangeBand width={w} height={h} /> },
+  'homeGoBtnIcon2.gif': { width: 80, height: 32, draw: (w, h) => <HomeGoButton width={w} height={h} /> },
   'ic_close_round.png': { width: 20, height: 20, draw: (w, h) => <CloseRound width={w} height={h} /> },
   'pic_login_bg.png': { width: 300, height: 180, draw: (w, h) => <LoginPicture width={w} height={h} /> },
   'pic_paopao.png': { width: 70, height: 35, draw: (w, h) => <BubblesPicture width={w} height={h} /> },
