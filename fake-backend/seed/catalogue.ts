@@ -21,7 +21,7 @@ import { CLASS_ID, COURSE, DEMO_USER_ID, ENROLLED_COURSES } from './ids';
 import type { Row, SeedContext, SeedTable } from './types';
 
 type Grade = '初一' | '初二' | '初三' | '高一' | '高二' | '高三';
-type Subject = '语文' | '数学' | '英语' | '物理' | '化学' | '生物' | '历史' | '地理';
+type Subject = '语文' | '数学' | '英语' | '物理' | '化学' | '生物' | '历史' | '地理' | '阅读&写作=综合';
 /** trial 体验课 782, one 1对1 823, big 大班课 824, live 直播大班 634, plan 解决方案 784. */
 type Kind = 'trial' | 'one' | 'big' | 'live' | 'plan';
 type TeacherKey = keyof typeof TEACHERS;
@@ -39,7 +39,7 @@ const GRADES: { name: Grade; id: string; code: string; stage: '初中' | '高中
 
 /** Subject dictionary ids: the suffix after "_" in a menu row's "SUBJECT". */
 const SUBJECT_IDS: Record<Subject, number> = {
-  语文: 101, 数学: 102, 英语: 103, 物理: 104, 化学: 105, 生物: 106, 历史: 107, 地理: 108,
+  语文: 101, 数学: 102, 英语: 103, 物理: 104, 化学: 105, 生物: 106, 历史: 107, 地理: 108, '阅读&写作=综合': 109,
 };
 
 /** Picture colours and shapes per subject, so covers of one subject look alike. */
@@ -52,6 +52,7 @@ const SUBJECT_LOOK: Record<Subject, { code: string; background: string; foregrou
   生物: { code: 'biology', background: '#ccfbf1', foreground: '#0f766e' },
   历史: { code: 'history', background: '#fee2e2', foreground: '#b91c1c' },
   地理: { code: 'geography', background: '#e0f2fe', foreground: '#0369a1' },
+  '阅读&写作=综合': { code: 'reading', background: '#fce7f3', foreground: '#be185d' },
 };
 
 const CLASS_TYPES: Record<Kind, { id: number; name: string }> = {
@@ -77,7 +78,7 @@ const TEACHERS = {
 } as const;
 
 const SUBJECT_TEACHER: Record<Subject, TeacherKey> = {
-  语文: 'zhou', 数学: 'wang', 英语: 'chen', 物理: 'li', 化学: 'sun', 生物: 'zhao', 历史: 'wu', 地理: 'zheng',
+  语文: 'zhou', 数学: 'wang', 英语: 'chen', 物理: 'li', 化学: 'sun', 生物: 'zhao', 历史: 'wu', 地理: 'zheng', '阅读&写作=综合': 'zhou',
 };
 
 /** Lesson titles of the course catalogue, per subject (senior-school maths and sciences have their own). */
@@ -89,6 +90,7 @@ const TOPICS: Record<Subject, string[]> = {
   化学: ['走进化学世界', '空气和氧气', '物质构成的奥秘', '水的组成', '化学方程式', '碳和碳的氧化物', '燃料及其利用', '金属和金属材料', '溶液', '酸和碱', '盐和化肥', '期末综合复习'],
   生物: ['细胞的结构', '绿色植物的光合作用', '人体的营养', '人体的呼吸', '血液循环', '遗传与变异', '生物的进化', '生态系统', '实验探究专题', '会考综合复习'],
   历史: ['鸦片战争', '洋务运动', '辛亥革命', '新文化运动', '中国共产党的成立', '抗日战争', '解放战争', '新中国的成立', '历史人物专题', '期末综合复习'],
+  '阅读&写作=综合': ['整本书阅读', '读写结合', '片段写作', '读书笔记', '主题阅读', '综合展示'],
   地理: ['中国的疆域', '中国的地形', '中国的气候', '中国的河流', '自然资源', '交通运输', '北方地区', '南方地区', '读图技巧', '会考综合复习'],
 };
 const SENIOR_TOPICS: Partial<Record<Subject, string[]>> = {
@@ -203,6 +205,15 @@ function generatedCourses(): CoursePlan[] {
   });
   return plans;
 }
+
+/**
+ * Courses of 初一's subject "阅读&写作=综合" (its menu entry is in menuRows): the subject tab's query
+ * finds them only when the app encodes the "&" and "=" of the name.
+ */
+const ENCODED_SUBJECT_COURSES: CoursePlan[] = [
+  { id: 3290, grade: '初一', subject: '阅读&写作=综合', kind: 'big', name: '初一阅读&写作综合公益课', now: 0, old: 0, start: 3, lessons: 4, applied: 57, at: '19:00' },
+  { id: 3291, grade: '初一', subject: '阅读&写作=综合', kind: 'live', name: '初一读写=提升直播班', now: 680, old: 880, start: 5, lessons: 8, applied: 21, at: '19:30' },
+];
 
 /** Class id ("PRODUCT_CLASS_ID", "CLASSID" of the lessons) of a class course; the pupil's classes keep theirs. */
 function classIdOf(plan: CoursePlan): number | null {
@@ -372,7 +383,7 @@ function bannerRows(ctx: SeedContext, courses: CoursePlan[]): Row[] {
 }
 
 export default function seed(ctx: SeedContext): SeedTable[] {
-  const courses = [...PUPIL_COURSES, ...generatedCourses()];
+  const courses = [...PUPIL_COURSES, ...generatedCourses(), ...ENCODED_SUBJECT_COURSES];
   const fromCore = pupilClassLessons(ctx);
   const products: Row[] = [];
   const lessons: Row[] = [];
