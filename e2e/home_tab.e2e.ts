@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+import { loginButton, passwordField, phoneField, skipSplash, expectToast } from './app_pages';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  PHONE,
+  SMALL_PHONE,
+  appSessionPerTest,
+  openApp,
+  road,
+  type AppSession,
+  type FakeBackend,
+} from './harness';
+import { expectOnScreen } from './on_screen';
+
+const gradeTitle = (page: Page) => page.getByText('选择你所处的阶段', { exact: true });
+const gradeButton = (page: Page, grade: string) => page.getByRole('button', { name: grade, exact: true });
+const subjectTab = (page: Page, subject: string) => page.getByRole('tab', { name: subject, exact: true });
+/** The shown tab page (the others stay mounted, hidden). */
+const tabPage = (page: Page, tab: string) => page.getByTestId(`home-tab-page:${tab}`);
+const cell = (page: Page, tab: string, courseId: number) => tabPage(page, tab).getByTestId(`course-cell-${courseId}`);
+
+/** 初二's free trial course, listed first among its trial courses. */
+const FREE_TRIAL = 3008;
+
+async function control(fake: FakeBackend, path: string, init: { method?: string; body?: unknown } = {}): Promise<void> {
+  const res = await fetch(`${fake.origin}/__fake/${path}`, {
+    method: init.method ?? 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+}
+
+async function chooseGrade(page: Page, grade: string): Promise<void> {
+  await expectOnScreen(page, gradeTitle(page), 10000);
+  await expectOnScreen(page, gradeButton(page, grade));
+  await gradeButton(page, grade).click();
+  await gradeTitle(page).waitFor({ state: 'detached' });
+}
+
+/** Password login, then the grade page that opens by itself while none is saved. */
+async function signInWithGrade(page: Page, grade: string): Promise<void> {
+  await skipSplash(page);
+  await page.getByText('密码登录', { exact: true }).click();
+  await phoneField(page).fill(DEMO_PHONE);
+  await passwordField(page).fill(DEMO_PASSWORD);
+  await loginButton(page).click();
+  await chooseGrade(page, grade);
+}
+
+/** Enrols in 初二's free trial course from its cell. */
+const enrolRoad = (session: () => AppSession, name: string) => () =>
+  road(name, session(), async ({ page, fake }) => {
+    await signInWithGrade(page, '初二');
+    const free = cell(page, '精选', FREE_TRIAL);
+    // Below the featured header on a small screen, and the floating gift may cover the middle of
+    // the screen: the pupil scrolls the cell up to the top of the list.
+    await free.getByText('免费报名').waitFor({ timeout: 10000 });
+    await free.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await expectOnScreen(page, free.getByText('免费报名'));
+    const before = Number(/(\d+)人已报名/.exec((await free.getByText(/人已报名$/).textContent()) ?? '')?.[1]);
+    await free.getByText('免费报名').click();
+    await expectToast(page, '报名成功！');
+    await expectOnScreen(page, free.getByText('已报名', { exact: true }));
+    await expectOnScreen(page, free.getByText(`${before + 1}人已报名`));
+    const adds = fake.state.requests.filter((r) => r.path.endsWith('add_addInfo.do'));
+    expect(adds).toHaveLength(1);
+    expect(adds[0].headers.jsonformat).toBeUndefined();
+  });
+
+describe('390x844', () => {
+  const session = appSessionPerTest(openApp, PHONE);
+
+  it('a subject tab shows that subject\'s courses, a name with "&" and "=" included', () =>
+    road('home-tab-subject', session(), async ({ page }) => {
+      await signInWithGrade(page, '初二');
+      await subjectTab(page, '物理').click();
+      await expectOnScreen(page, tabPage(page, '物理').getByText('初二物理趣味实验体验课'), 10000);
+      const names = await tabPage(page, '物理').getByText(/^初二/).allTextContents();
+      expect(names.length).toBeGreaterThan(1);
+      expect(names.every((n) => n.includes('物理'))).toBe(true);
+
+      await page.getByRole('button', { name: '年级：初二' }).click();
+      await chooseGrade(page, '初一');
+      await subjectTab(page, '阅读&写作=综合').click();
+      await expectOnScreen(page, tabPage(page, '阅读&写作=综合').getByText('初一阅读&写作综合公益课'), 10000);
+    }));
+
+  it('a free course\'s cell enrols the signed-in pupil: "报名成功！" and "已报名" with one more pupil', enrolRoad(session, 'home-tab-enrol'));
+
+  it('a pupil who is not signed in is sent to the login by "免费报名", and nothing is sent', () =>
+    road('home-tab-signed-out', session(), async ({ page, fake }) => {
+      await skipSplash(page);
+      await page.getByText('直接进入').click();
+      await chooseGrade(page, '初二');
+      const free = cell(page, '精选', FREE_TRIAL);
+      await expectOnScreen(page, free.getByText('免费报名'), 10000);
+      await free.getByText('免费报名').click();
+      await expectOnScreen(page, loginButton(page));
+      expect(fake.state.requests.filter((r) => r.path.endsWith('add_addInfo.do'))).toEqual([]);
+    }));
+
+  it('with the course lists failing the error placeholder shows, and "重新加载" recovers once they answer', () =>
+    road('home-tab-lists-fail', session(), async ({ page, fake }) => {
+      await control(fake, 'faults', { body: { key: 'Tavo.Com.Lists:353', mode: 'http500', count: 1000 } });
+      await signInWithGrade(page, '初二');
+      const featured = tabPage(page, '精选');
+      await expectOnScreen(page, featured.getByText('加载失败，请稍后再试'), 10000);
+      await control(fake, 'faults', { method: 'DELETE' });
+      await featured.getByText('重新加载').click();
+      await expectOnScreen(page, cell(page, '精选', FREE_TRIAL), 10000);
+      expect(await featured.getByText('加载失败，请稍后再试').count()).toBe(0);
+
+      await subjectTab(page, '数学').click();
+      await expectOnScreen(page, tabPage(page, '数学').getByText('重新加载'));
+      await tabPage(page, '数学').getByText('重新加载').click();
+      await expectOnScreen(page, tabPage(page, '数学').getByText('初二数学几何模型体验课'), 10000);
+    }));
+});
+
+describe('320x568', () => {
+  const session = appSessionPerTest(openApp, SMALL_PHONE);
+
+  it('the free course\'s cell and its button fit the narrow screen and enrol', enrolRoad(session, 'home-tab-enrol-small'));
+});
