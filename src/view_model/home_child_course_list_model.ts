@@ -315,6 +315,11 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this._haoKeTuiJianShowList = [];
     this._isLoading = true;
     this._loadFailed = false;
+    if (gradeChanged) {
+      this.bannerGeneration += 1;
+      this._bannerModelList = [];
+      this._bannerDetailList = [];
+    }
     this.notifyListeners();
     if (!this.started) return;
     if (gradeChanged) this.scheduleReload();

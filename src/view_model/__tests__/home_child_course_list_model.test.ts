@@ -221,6 +221,25 @@ describe('HomeChildCourseListModel keys and late replies', () => {
     expect(model.tiYanKeAllList.map((r) => r.values.COURSEID)).toEqual([900]);
   });
 
+  it('banners of the earlier grade go at once, and their late reply is dropped', async () => {
+    const pending: { query: string; answer: (a: Answer) => void }[] = [];
+    const { model } = make('精选', (query) =>
+      isBanner(query) ? new Promise<Answer>((answer) => pending.push({ query, answer })) : catalogue(query),
+    );
+    model.start();
+    await jest.advanceTimersByTimeAsync(0);
+    pending[0].answer({ status: 200, body: rowsReply([{ PICTURE: 'old-1' }]) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(model.bannerModelList.map((b) => b.picture)).toEqual(['old-1']);
+    model.setTab('初三', '精选');
+    expect(model.bannerModelList).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(pending).toHaveLength(2);
+    pending[1].answer({ status: 200, body: rowsReply([{ PICTURE: 'new-1' }]) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(model.bannerModelList.map((b) => b.picture)).toEqual(['new-1']);
+  });
+
   it('a subject tab whose subject changed drops the old rows at once', async () => {
     const { model } = make('数学');
     model.start();
