@@ -92,6 +92,18 @@ describe('HomeChildCourseListModel queries', () => {
     expect([model.bannerCourse(0)?.values.COURSEID, model.bannerCourse(1), model.bannerCourse(5)]).toEqual([31, undefined, undefined]);
   });
 
+  it.each([
+    ['a 204 keeps an empty row and goes on', { status: 204 } as Answer, [undefined, undefined, 33], 2],
+    ['a 500 stops the loop', { status: 500 } as Answer, [], 1],
+    ['no connection stops the loop', 'offline' as Answer, [], 1],
+  ])('a banner course reply: %s', async (_, first, ids, sent) => {
+    const { model, client } = make('精选', (q) => (q.endsWith('searchEle=31') ? first : catalogue(q)));
+    model.start();
+    await settle();
+    expect(model.bannerDetailList.map((r) => r.values.COURSEID)).toEqual(ids);
+    expect(client.queries(isBannerCourse)).toHaveLength(sent);
+  });
+
   it('without a saved grade the banner query has no grade filter', async () => {
     const { model, client } = make('精选', catalogue, { savedGrade: () => '' });
     model.start();
