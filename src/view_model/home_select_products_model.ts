@@ -70,6 +70,7 @@ export class HomeSelectProductsModel extends BaseViewStateModel {
 
   constructor(private readonly loadGrades: GradeLoader = loadGradeStages) {
     super();
+    this.setBusy();
   }
 
   get stages(): readonly GradeStage[] {
@@ -82,7 +83,7 @@ export class HomeSelectProductsModel extends BaseViewStateModel {
 
   async load(): Promise<void> {
     this._selectedId = PrefUtil.getString(GRADE_ID_KEY);
-    this.setBusy();
+    if (!this.isBusy) this.setBusy();
     const outcome = await this.loadGrades();
     if (this.disposed) return;
     if ('error' in outcome) {

@@ -77,7 +77,7 @@ function HomeBody({ model }: { model: HomePageModel }) {
       <View style={styles.pages}>
         {/* Every tab page stays mounted, so each keeps its rows and scroll while another is shown. */}
         {model.tabs.map((tab) => (
-          <View key={tab} style={tab === model.selectedTab ? styles.tabPage : styles.hidden}>
+          <View key={tab} testID={`home-tab-page:${tab}`} style={tab === model.selectedTab ? styles.tabPage : styles.hidden}>
             <HomeChildCourseList name={model.gradeName} tabName={tab} gradeChanged={model.gradeChanged} />
           </View>
         ))}
@@ -103,7 +103,9 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Out of the flow: on the web the tab pages' content would otherwise stretch every flex box above
+  // the page to its full height, instead of scrolling inside it.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   chip: { flexDirection: 'row', alignItems: 'flex-end', maxWidth: 120 },
   chipTitle: { marginLeft: 10, marginRight: 10, fontSize: 17, color: '#333333' },
   chipTag: { marginTop: 10, marginBottom: 4 },
@@ -123,8 +125,8 @@ const styles = StyleSheet.create({
   tab: { height: 40, paddingHorizontal: 12, justifyContent: 'center' },
   tabSelected: { fontSize: 15, fontWeight: '500', color: SELECTED_TAB_COLOR },
   tabText: { fontSize: 12, color: TAB_COLOR },
-  pages: { flex: 1 },
-  tabPage: { flex: 1 },
+  pages: { flex: 1, minHeight: 0 },
+  tabPage: { flex: 1, minHeight: 0 },
   hidden: { display: 'none' },
   gift: { position: 'absolute', right: 20, bottom: 200, width: 87, height: 87 },
 });

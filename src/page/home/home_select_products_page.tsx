@@ -99,7 +99,12 @@ function GradeBody({ model }: { model: HomeSelectProductsModel }) {
 /** The grade selection page: closes with the chosen grade's id, or with nothing. */
 export function HomeSelectProductsPage() {
   const [model] = useState(() => new HomeSelectProductsModel());
-  return <HLProviderWidget model={model} onModelReady={(m) => void m.load()} builder={(m) => <GradeBody model={m} />} />;
+  // Asked once the page is on screen: a first render the web build throws away (while a page file
+  // is fetched) must not send a request whose answer no page shows.
+  useEffect(() => {
+    void model.load();
+  }, [model]);
+  return <HLProviderWidget model={model} builder={(m) => <GradeBody model={m} />} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
 import { Text } from 'react-native';
 
 import { eventBus, HomePageChangeEvent } from '../../../common/EventBus';
@@ -10,6 +11,7 @@ import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
 import { UserConfig } from '../../../utils/UserConfig';
 import type { HomeChildCourseListProps } from '../home_child_course_list';
+import { HomeSelectProductsPage } from '../home_select_products_page';
 
 function MockCourseList({ name, tabName }: HomeChildCourseListProps) {
   return <Text>{`${tabName}列表：${name}`}</Text>;
@@ -154,5 +156,29 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByLabelText('礼物'));
     await flush();
     expect(shown()).toBeOnTheScreen();
+  });
+});
+
+describe('HomeSelectProductsPage', () => {
+  it('asks for the grades once, also when its first render is thrown away while something beside it loads', async () => {
+    let ready = false;
+    let release: () => void = () => {};
+    const loading = new Promise<void>((resolve) => (release = resolve));
+    function Loading() {
+      if (!ready) throw loading;
+      return null;
+    }
+    renderWithApp(
+      <Suspense fallback={null}>
+        <HomeSelectProductsPage />
+        <Loading />
+      </Suspense>,
+    );
+    await flush();
+    ready = true;
+    await act(async () => release());
+    await flush();
+    expect(screen.getByText('初中')).toBeOnTheScreen();
+    expect(requests.filter((r) => r.url.endsWith('Tavo.Inter.webGradeInter'))).toHaveLength(1);
   });
 });

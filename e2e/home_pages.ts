@@ -1,0 +1,50 @@
+import type { Page } from 'playwright-core';
+import { loginButton, passwordField, phoneField, skipSplash } from './app_pages';
+import { DEMO_PASSWORD, DEMO_PHONE, type FakeBackend } from './harness';
+import { expectOnScreen } from './on_screen';
+
+/** What the home roads find on the home page and the grade page, by the texts a pupil reads. */
+export const gradeTitle = (page: Page) => page.getByText('选择你所处的阶段', { exact: true });
+export const gradeChip = (page: Page, grade: string) => page.getByRole('button', { name: `年级：${grade}` });
+export const gradeButton = (page: Page, grade: string) => page.getByRole('button', { name: grade, exact: true });
+export const subjectTab = (page: Page, subject: string) => page.getByRole('tab', { name: subject, exact: true });
+
+/** A subject tab, swiped into view along the tab bar as a pupil would. */
+export async function expectSubjectTab(page: Page, subject: string): Promise<void> {
+  await subjectTab(page, subject).scrollIntoViewIfNeeded();
+  await expectOnScreen(page, subjectTab(page, subject));
+}
+
+export async function control(fake: FakeBackend, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${fake.origin}/__fake/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+}
+
+/** The password login; the main navigator's first page may be covered by the grade page at once. */
+export async function signIn(page: Page): Promise<void> {
+  await skipSplash(page);
+  await page.getByText('密码登录', { exact: true }).click();
+  await phoneField(page).fill(DEMO_PHONE);
+  await passwordField(page).fill(DEMO_PASSWORD);
+  await loginButton(page).click();
+}
+
+/** Signs in; with no grade saved the grade page opens by itself, once. */
+export async function firstUse(page: Page): Promise<void> {
+  await signIn(page);
+  await expectOnScreen(page, gradeTitle(page), 10000);
+  await page.waitForTimeout(600);
+  expect(await gradeTitle(page).count()).toBe(1);
+}
+
+export async function chooseGrade(page: Page, grade: string): Promise<void> {
+  await expectOnScreen(page, gradeButton(page, grade));
+  await gradeButton(page, grade).click();
+  await gradeTitle(page).waitFor({ state: 'detached' });
+  await expectOnScreen(page, gradeChip(page, grade));
+}
+
