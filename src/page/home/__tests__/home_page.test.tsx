@@ -6,6 +6,7 @@ import { eventBus, HomePageChangeEvent } from '../../../common/EventBus';
 import { HLErrorEntity } from '../../../model/hl_error_entity';
 import { HLDirectClient, type DirectRequest } from '../../../net/http/hl_direct_client';
 import { deliverReply } from '../../../net/http/request_path';
+import { backPress } from '../../../plugin/back_press/back_press';
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
@@ -156,6 +157,24 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByLabelText('礼物'));
     await flush();
     expect(shown()).toBeOnTheScreen();
+  });
+});
+
+describe('the search pill', () => {
+  it('opens the course search, which the back action closes', async () => {
+    void PrefUtil.saveString('user_selected_grade_id', '2');
+    void PrefUtil.saveString('user_selected_grade_name', '初二');
+    renderWithApp({ initialRoute: 'main_navigator' });
+    await flush();
+    fireEvent.press(screen.getByText('课程搜索'));
+    await flush();
+    expect(screen.getByText('敬请期待')).toBeOnTheScreen();
+    act(() => {
+      backPress.fireForTesting();
+    });
+    await flush();
+    expect(screen.queryByText('敬请期待')).toBeNull();
+    expect(screen.getByLabelText('年级：初二')).toBeOnTheScreen();
   });
 });
 
