@@ -1,6 +1,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { linking } from './config/linking';
 import { navigationRef } from './config/navigation';
 import { AppStack } from './config/route_manager';
@@ -13,6 +14,18 @@ import { DialogHost } from './widget/dialog/dialog_host';
 import { ToastHost } from './widget/toast/toast_host';
 
 const navigationTheme = ThemeConfig.navigationTheme(appTheme);
+
+/**
+ * Metrics the safe-area provider starts from. Without any (the web build has none) it draws nothing
+ * until it has measured the insets in an effect, which puts the first page a task and a render
+ * later. A browser page has no insets unless it asks for them with viewport-fit=cover, and the
+ * provider corrects them once measured.
+ */
+export function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 const documentTitle = { formatter: () => '青杉禾岚' };
 
 /**
@@ -25,7 +38,7 @@ export function MyApp({ initialState }: { initialState?: InitialState } = {}) {
   return (
     <ToastHost>
       <GestureRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
           <TopProviders>
             <NavigationContainer
               ref={navigationRef}

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Root } from '../main';
+import { Root, watchStartup } from '../main';
 import { runStartup, type StartupResult } from '../startup';
 import { PackageUtil } from '../utils/PackageUtil';
 import { PrefUtil } from '../utils/PrefUtil';
@@ -73,5 +73,15 @@ describe('start-up', () => {
     expect(screen.queryByText('root view')).toBeNull();
     finish({ ok: true });
     expect(await screen.findByText('root view')).toBeTruthy();
+  });
+
+  it.each([
+    ['the root view', { ok: true } as StartupResult, 'root view'],
+    ['the error page', { ok: false, reason: 'preferences', error: new Error('locked') } as StartupResult, '应用启动失败'],
+  ])('draws %s in its first drawing when start-up finished before it', async (_name, outcome, text) => {
+    const startup = watchStartup(Promise.resolve(outcome));
+    await startup;
+    render(<Root startup={startup} />);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -204,9 +204,15 @@ const AFTER_SPLASH: readonly HLRouteName[] = ['login_code', 'main_navigator'];
  */
 export function AppStack() {
   useEffect(() => {
-    // After the first frame, so the fetches do not hold up the splash.
-    const frame = requestAnimationFrame(() => preloadPages(AFTER_SPLASH));
-    return () => cancelAnimationFrame(frame);
+    // Once the first frame is drawn, so the fetch does not hold up the splash.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => preloadPages(AFTER_SPLASH), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 
   return (
