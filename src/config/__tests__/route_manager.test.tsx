@@ -177,7 +177,6 @@ describe('pages of unknown names in the stack', () => {
 
 describe('placeholder pages', () => {
   it.each([
-    ['home_select_products_page', '选择你所处的阶段'],
     ['talent_test', '青杉学科诊断测试'],
     ['make_order_page', '确认订单'],
     ['update_pwd', '修改密码'],

@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import { MyCourseType } from '../../common/my_course_type';
 import { setClockForTesting } from '../../plugin/platform/clock';
-import { HomePage } from '../home/home_page';
 import { learnCourseTarget } from '../learn/learn_course_detail_page';
 import { LearnCenterPage } from '../learn/learn_center_page';
 import { initialSelectedDay } from '../learn/month_calendar_task_page';
@@ -28,7 +27,6 @@ describe('placeholder pages', () => {
   });
 
   it.each([
-    ['HomePage', HomePage],
     ['LearnCenterPage', LearnCenterPage],
     ['UserCenterPage', UserCenterPage],
   ])('the tab page %s has no back button', (_label, Page) => {
