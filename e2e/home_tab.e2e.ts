@@ -32,6 +32,13 @@ async function control(fake: FakeBackend, path: string, init: { method?: string;
   if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
 }
 
+/** The subjects of the subject course queries the fake received, in order. */
+function subjectQueries(fake: FakeBackend): string[] {
+  return fake.state.requests
+    .map((r) => (r.query as Record<string, unknown>).PRODUCT_COURSE_strVal_pld)
+    .filter((s): s is string => typeof s === 'string');
+}
+
 async function chooseGrade(page: Page, grade: string): Promise<void> {
   await expectOnScreen(page, gradeTitle(page), 10000);
   await expectOnScreen(page, gradeButton(page, grade));
@@ -73,8 +80,11 @@ describe('390x844', () => {
   const session = appSessionPerTest(openApp, PHONE);
 
   it('a subject tab shows that subject\'s courses, a name with "&" and "=" included', () =>
-    road('home-tab-subject', session(), async ({ page }) => {
+    road('home-tab-subject', session(), async ({ page, fake }) => {
       await signInWithGrade(page, '初二');
+      await expectOnScreen(page, cell(page, '精选', FREE_TRIAL), 10000);
+      // The tabs not yet shown have asked for nothing.
+      expect(subjectQueries(fake)).toEqual([]);
       await subjectTab(page, '物理').click();
       await expectOnScreen(page, tabPage(page, '物理').getByText('初二物理趣味实验体验课'), 10000);
       const names = await tabPage(page, '物理').getByText(/^初二/).allTextContents();
@@ -85,6 +95,7 @@ describe('390x844', () => {
       await chooseGrade(page, '初一');
       await subjectTab(page, '阅读&写作=综合').click();
       await expectOnScreen(page, tabPage(page, '阅读&写作=综合').getByText('初一阅读&写作综合公益课'), 10000);
+      expect(subjectQueries(fake)).toEqual(['物理', '阅读&写作=综合']);
     }));
 
   it('a free course\'s cell enrols the signed-in pupil: "报名成功！" and "已报名" with one more pupil', enrolRoad(session, 'home-tab-enrol'));
@@ -106,16 +117,19 @@ describe('390x844', () => {
       await control(fake, 'faults', { body: { key: 'Tavo.Com.Lists:353', mode: 'http500', count: 1000 } });
       await signInWithGrade(page, '初二');
       const featured = tabPage(page, '精选');
+      const maths = tabPage(page, '数学');
       await expectOnScreen(page, featured.getByText('加载失败，请稍后再试'), 10000);
+      // A tab loads when first shown: 数学 fails as well while the fault holds.
+      await subjectTab(page, '数学').click();
+      await expectOnScreen(page, maths.getByText('加载失败，请稍后再试'), 10000);
       await control(fake, 'faults', { method: 'DELETE' });
+      await maths.getByText('重新加载').click();
+      await expectOnScreen(page, maths.getByText('初二数学几何模型体验课'), 10000);
+
+      await subjectTab(page, '精选').click();
       await featured.getByText('重新加载').click();
       await expectOnScreen(page, cell(page, '精选', FREE_TRIAL), 10000);
       expect(await featured.getByText('加载失败，请稍后再试').count()).toBe(0);
-
-      await subjectTab(page, '数学').click();
-      await expectOnScreen(page, tabPage(page, '数学').getByText('重新加载'));
-      await tabPage(page, '数学').getByText('重新加载').click();
-      await expectOnScreen(page, tabPage(page, '数学').getByText('初二数学几何模型体验课'), 10000);
     }));
 });
 

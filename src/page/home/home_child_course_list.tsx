@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { pushNamed, useHLNavigation } from '../../config/navigation';
 import type { HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
@@ -36,13 +36,27 @@ export function HomeChildCourseList({ name, tabName, gradeChanged, model: given 
     LogUtil.d(gradeChanged ? `home tab ${tabName}: grade changed` : `home tab ${tabName}`);
     return given ?? new HomeChildCourseListModel(name, tabName);
   });
+  // The home page keeps every tab mounted and hides all but one: a tab loads once it is first
+  // shown, that is once it has a size.
+  const [shown, setShown] = useState(false);
+  const onLayout = (e: LayoutChangeEvent) => {
+    if (!shown && e.nativeEvent.layout.width > 0) setShown(true);
+  };
+  useEffect(() => () => model.dispose(), [model]);
   useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+    if (shown) model.start();
+  }, [model, shown]);
   useEffect(() => model.setTab(name, tabName), [model, name, tabName]);
   useNotifier(model);
 
+  return (
+    <View style={styles.tab} onLayout={onLayout} testID="home-tab-body">
+      <TabContent model={model} tabName={tabName} />
+    </View>
+  );
+}
+
+function TabContent({ model, tabName }: { model: HomeChildCourseListModel; tabName: string }) {
   const navigation = useHLNavigation();
   const openCourse = (row: HomeListModel) => {
     if (row.allItemData !== undefined) pushNamed(navigation, 'course_detail3', row.allItemData);
@@ -175,6 +189,7 @@ function FeaturedHeader({ model }: { model: HomeChildCourseListModel }) {
 }
 
 const styles = StyleSheet.create({
+  tab: { flex: 1 },
   carouselBox: { backgroundColor: '#FFFFFF', paddingVertical: 10 },
   liveCard: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 50, paddingRight: 20 },
   liveTitle: { fontSize: 21, fontWeight: 'bold', color: '#FFFFFF' },

@@ -52,7 +52,13 @@ function show(name: string, tabName: string, handler: FakeHandler) {
     userId: () => userId,
   });
   renderWithApp(<HomeChildCourseList name={name} tabName={tabName} gradeChanged={false} model={model} />);
+  layOut(390);
   return { client, toast, model };
+}
+
+/** The tab gets its size: the home page shows it. */
+function layOut(width: number) {
+  fireEvent(screen.getByTestId('home-tab-body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } });
 }
 
 async function settle() {
@@ -114,6 +120,19 @@ describe('featured tab', () => {
 });
 
 describe('subject tab', () => {
+  it('a tab the home page keeps hidden asks for nothing until it is first shown', async () => {
+    const client = new FakeDirectSender(catalogue([course(7)]));
+    const model = new HomeChildCourseListModel('初二', '数学', { client, events: new EventBus(), savedGrade: () => '初二' });
+    renderWithApp(<HomeChildCourseList name="初二" tabName="数学" gradeChanged={false} model={model} />);
+    layOut(0);
+    await settle();
+    expect(client.sent).toEqual([]);
+    layOut(390);
+    await settle();
+    expect(screen.getByText('课程7')).toBeTruthy();
+  });
+
+
   it('shows the busy placeholder, then the courses; a tap on a cell opens its course with the whole row', async () => {
     show('初二', '数学', catalogue([course(7, { EXTRA: 'kept' })]));
     expect(screen.queryByText('课程7')).toBeNull();
