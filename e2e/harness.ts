@@ -71,11 +71,26 @@ export interface AppSession {
  * fake's own notes (unknown requests, codes "sent") stay out of the test output; a road reads what
  * it needs from fake.state.
  */
+export interface OpenOptions {
+  /**
+   * A pupil who has not chosen a grade yet: the home page then opens the grade page by itself.
+   * By default the browser starts with the demo pupil's grade (初二) saved, as after a first use.
+   */
+  firstUse?: boolean;
+}
+
+/** The preferences of a grade saved on the grade page, in the app's storage form. */
+const SAVED_GRADE: Record<string, string> = {
+  'hl_pref:user_selected_grade_id': JSON.stringify({ kind: 'string', value: '2' }),
+  'hl_pref:user_selected_grade_name': JSON.stringify({ kind: 'string', value: '初二' }),
+};
+
 export async function openExport(
   browser: Browser,
   distDir: string,
   buildScript: string,
   screen: PhoneScreen = PHONE,
+  options: OpenOptions = {},
 ): Promise<AppSession> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`${path.basename(distDir)}/ is missing: run ${buildScript} first`);
@@ -89,6 +104,17 @@ export async function openExport(
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  if (!options.firstUse) {
+    // Only where nothing is stored yet: a grade the road chooses survives its reloads.
+    // A script text: a function would reach the page as the test transform rewrote it.
+    await context.addInitScript({
+      content: `(function (entries) {
+        Object.keys(entries).forEach(function (key) {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
+        });
+      })(${JSON.stringify(SAVED_GRADE)});`,
+    });
+  }
   const page = await context.newPage();
   await page.goto(fake.origin + '/');
   return {
@@ -106,8 +132,8 @@ export async function openExport(
 }
 
 /** The app's web export. */
-export function openApp(browser: Browser, screen?: PhoneScreen): Promise<AppSession> {
-  return openExport(browser, DIST, 'scripts/build_web.sh', screen);
+export function openApp(browser: Browser, screen?: PhoneScreen, options?: OpenOptions): Promise<AppSession> {
+  return openExport(browser, DIST, 'scripts/build_web.sh', screen, options);
 }
 
 /**

@@ -13,7 +13,8 @@ import {
 } from './home_pages';
 import { expectOnScreen } from './on_screen';
 
-const session = appSessionPerTest(openApp, PHONE);
+// Each road starts as a pupil who has not chosen a grade yet.
+const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), PHONE);
 
 /** Waits until the app has sent nothing new for a while (every tab page has loaded). */
 async function quiet(page: Page, fake: FakeBackend, ms = 1500): Promise<void> {

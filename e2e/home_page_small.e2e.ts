@@ -3,7 +3,7 @@ import { expectMainNavigator } from './app_pages';
 import { chooseGrade, expectSubjectTab, firstUse, gradeButton } from './home_pages';
 import { expectOnScreen } from './on_screen';
 
-const session = appSessionPerTest(openApp, SMALL_PHONE);
+const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), SMALL_PHONE);
 
 it('on a small phone the grade chips, the grade chip, the search pill, the gift and the tabs fit the screen', () =>
   road('home-small-phone', session(), async ({ page }) => {
