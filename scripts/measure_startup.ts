@@ -4,10 +4,11 @@
  *
  *   npm run bench:startup -- [--runs 15] [--before ../other-checkout] [--no-build]
  *
- * For each export: the JS that index.html loads (raw and gzipped) and anything else the export
- * ships (wasm, workers). Then, N times in a phone-sized headless Chromium with a fresh profile per
- * run, the variants interleaved: the time from navigation start to the first paint after the first
- * screen's text is in the page (the app's splash brand name, the baseline's one text). With
+ * N times in a phone-sized headless Chromium with a fresh profile per run, the variants
+ * interleaved: the time from navigation start to the first paint after the first screen's text is
+ * in the page (the app's splash brand name, the baseline's one text), and which JS files the page
+ * had received by then. For each export: that start-up JS (raw and gzipped; every file any run
+ * received before its paint), the whole export's JS, and the other files it ships (wasm, workers). With
  * `--before DIR`, a second checkout (e.g. a git worktree of an older commit, node_modules linked)
  * is built and measured in the same loop, and its image cache with it: bench/cache_probe drives
  * `imageCache()` and `HLNetworkImage` of each checkout (lookups of kept images after a reload, and
@@ -109,11 +110,18 @@ function plan(args: Args): { variants: Variant[]; probes: ProbeVariant[] } {
 
 // ---- bytes ----------------------------------------------------------------------------------
 
+interface ShippedFile {
+  /** The path the page requests, e.g. "/_expo/static/js/web/index-….js". */
+  file: string;
+  bytes: number;
+  gzip: number;
+}
+
 interface Bytes {
-  startupJs: number;
-  startupJsGzip: number;
-  /** Every .js, .wasm and worker the export ships, loaded at start or later. */
-  otherFiles: { file: string; bytes: number; gzip: number }[];
+  /** The scripts index.html names. */
+  htmlScripts: string[];
+  /** Every .js, .mjs and .wasm file of the export. */
+  files: ShippedFile[];
 }
 
 function filesUnder(dir: string): string[] {
@@ -125,21 +133,18 @@ function filesUnder(dir: string): string[] {
 
 function measureBytes(dist: string): Bytes {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(dist, m[1].replace(/^\//, '')));
-  let startupJs = 0;
-  let startupJsGzip = 0;
-  for (const file of scripts) {
-    const body = readFileSync(file);
-    startupJs += body.length;
-    startupJsGzip += gzipSync(body).length;
-  }
-  const otherFiles = filesUnder(dist)
-    .filter((f) => /\.(js|mjs|wasm)$/.test(f) && !scripts.includes(f))
+  const htmlScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const files = filesUnder(dist)
+    .filter((f) => /\.(js|mjs|wasm)$/.test(f))
     .map((f) => {
       const body = readFileSync(f);
-      return { file: path.relative(dist, f), bytes: body.length, gzip: gzipSync(body).length };
+      return { file: '/' + path.relative(dist, f).split(path.sep).join('/'), bytes: body.length, gzip: gzipSync(body).length };
     });
-  return { startupJs, startupJsGzip, otherFiles };
+  return { htmlScripts, files };
+}
+
+function total(files: ShippedFile[]): { bytes: number; gzip: number } {
+  return files.reduce((sum, f) => ({ bytes: sum.bytes + f.bytes, gzip: sum.gzip + f.gzip }), { bytes: 0, gzip: 0 });
 }
 
 // ---- the browser ----------------------------------------------------------------------------
@@ -186,7 +191,13 @@ async function serve(dist: string) {
   return startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
 }
 
-async function firstPaint(browser: Browser, origin: string, text: string): Promise<number> {
+interface PaintRun {
+  paint: number;
+  /** Paths of the JS and wasm files whose response had ended by the paint. */
+  loadedBefore: string[];
+}
+
+async function firstPaint(browser: Browser, origin: string, text: string): Promise<PaintRun> {
   const { page, close } = await phonePage(browser);
   try {
     await page.addInitScript({ content: paintProbe(text) });
@@ -195,7 +206,17 @@ async function firstPaint(browser: Browser, origin: string, text: string): Promi
       timeout: 30_000,
       polling: 50,
     });
-    return Number(await handle.jsonValue());
+    const paint = Number(await handle.jsonValue());
+    const loadedBefore = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => /\.(js|mjs|wasm)$/.test(p)),
+      paint,
+    );
+    return { paint, loadedBefore };
   } finally {
     await close();
   }
@@ -271,11 +292,14 @@ async function main(): Promise<void> {
   const servers = await Promise.all([...variants, ...probes].map((v) => serve(v.dist)));
   const origins = servers.map((s) => s.origin);
   const paints: Record<string, number[]> = Object.fromEntries(variants.map((v) => [v.name, []]));
+  const loadedBefore: Record<string, Set<string>> = Object.fromEntries(variants.map((v) => [v.name, new Set<string>()]));
   const cache: Record<string, CacheRun[]> = Object.fromEntries(probes.map((p) => [p.name, []]));
   try {
     for (let i = 0; i < args.runs; i++) {
       for (const v of rotated(variants, i)) {
-        paints[v.name].push(await firstPaint(browser, origins[variants.indexOf(v)], v.text));
+        const run = await firstPaint(browser, origins[variants.indexOf(v)], v.text);
+        paints[v.name].push(run.paint);
+        for (const file of run.loadedBefore) loadedBefore[v.name].add(file);
       }
       for (const p of rotated(probes, i)) {
         cache[p.name].push(await cacheRun(browser, origins[variants.length + probes.indexOf(p)], i));
@@ -287,25 +311,39 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((s) => s.close()));
   }
 
-  const base = bytes.baseline;
+  const sizes = Object.fromEntries(
+    variants.map((v) => {
+      const b = bytes[v.name];
+      const js = b.files.filter((f) => /\.m?js$/.test(f.file));
+      const startupFiles = b.files.filter((f) => loadedBefore[v.name].has(f.file));
+      return [v.name, { startup: total(startupFiles), startupFiles, whole: total(js), b }];
+    }),
+  );
+  const base = sizes.baseline;
   const rows = variants.map((v) => {
-    const b = bytes[v.name];
+    const { startup, startupFiles, whole, b } = sizes[v.name];
     const paired = paints[v.name].map((t, i) => t / paints.baseline[i]);
     return {
       variant: v.name,
-      jsBytes: b.startupJs,
-      jsGzip: b.startupJsGzip,
-      jsRatio: round(b.startupJs / base.startupJs),
-      jsGzipRatio: round(b.startupJsGzip / base.startupJsGzip),
-      otherFiles: b.otherFiles,
+      jsBytes: startup.bytes,
+      jsGzip: startup.gzip,
+      jsRatio: round(startup.bytes / base.startup.bytes),
+      jsGzipRatio: round(startup.gzip / base.startup.gzip),
+      startupFiles: startupFiles.map((f) => f.file),
+      htmlScriptsOnly: b.htmlScripts.length === startupFiles.length && b.htmlScripts.every((f) => loadedBefore[v.name].has(f)),
+      exportJsBytes: whole.bytes,
+      exportJsGzip: whole.gzip,
+      exportJsRatio: round(whole.bytes / base.whole.bytes),
+      exportJsGzipRatio: round(whole.gzip / base.whole.gzip),
+      otherFiles: b.files.filter((f) => !/\.m?js$/.test(f.file)),
       paintMedianMs: round(median(paints[v.name]), 1),
       paintPairedRatio: round(median(paired)),
     };
   });
   const cacheRows = probes.map((p) => ({
     variant: p.name,
-    probeJsGzip: probeBytes[p.name].startupJsGzip,
-    probeOtherFiles: probeBytes[p.name].otherFiles,
+    probeJsGzip: total(probeBytes[p.name].files.filter((f) => probeBytes[p.name].htmlScripts.includes(f.file))).gzip,
+    probeOtherFiles: probeBytes[p.name].files.filter((f) => !probeBytes[p.name].htmlScripts.includes(f.file)),
     firstLookupMedianMs: round(median(cache[p.name].map((r) => r.firstLookup))),
     lookupMedianMs: round(median(cache[p.name].map((r) => r.lookup))),
     cachedViewResolvedMedianMs: round(median(cache[p.name].map((r) => r.cachedViewResolved)), 1),
@@ -314,12 +352,13 @@ async function main(): Promise<void> {
 
   const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
   console.log(`\nStart-up, ${args.runs} runs each, interleaved, fresh profile per run (phone context 390x844)`);
-  console.log('variant    JS raw        JS gzip      gzip ratio  splash/first paint (median)  paired ratio  other files');
+  console.log('JS before the first paint (raw, gzip, ratios) | whole export JS (raw, gzip, ratios) | first paint median, paired ratio');
   for (const r of rows) {
     const other = r.otherFiles.map((f) => `${path.basename(f.file)} ${kb(f.bytes)}`).join(', ') || '-';
     console.log(
-      `${r.variant.padEnd(10)} ${kb(r.jsBytes).padEnd(13)} ${kb(r.jsGzip).padEnd(12)} ${`${r.jsGzipRatio}x`.padEnd(11)} ${`${r.paintMedianMs} ms`.padEnd(28)} ${`${r.paintPairedRatio}x`.padEnd(13)} ${other}`,
+      `${r.variant.padEnd(9)} ${kb(r.jsBytes)} ${kb(r.jsGzip)} ${r.jsRatio}x ${r.jsGzipRatio}x | ${kb(r.exportJsBytes)} ${kb(r.exportJsGzip)} ${r.exportJsRatio}x ${r.exportJsGzipRatio}x | ${r.paintMedianMs} ms ${r.paintPairedRatio}x | other files: ${other}`,
     );
+    console.log(`          before the paint: ${r.startupFiles.map((f) => path.basename(f)).join(', ')}`);
   }
   console.log(`\nImage cache on the web (${THUMBNAILS} kept images after a reload; medians of ${args.runs} runs)`);
   console.log('variant    first lookup  lookup      20 kept thumbnails: files in views / painted  probe files beyond its JS');
