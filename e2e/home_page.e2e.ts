@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { PHONE, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
 import { expectMainNavigator } from './app_pages';
 import {
@@ -15,6 +15,13 @@ import { expectOnScreen } from './on_screen';
 
 // Each road starts as a pupil who has not chosen a grade yet.
 const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), PHONE);
+
+/** Scrolls what `locator` finds into view, as a pupil scrolls the list, and checks it is on screen. */
+async function expectInView(page: Page, locator: Locator): Promise<void> {
+  await locator.waitFor({ timeout: 10000 });
+  await locator.scrollIntoViewIfNeeded();
+  await expectOnScreen(page, locator);
+}
 
 /** Waits until the app has sent nothing new for a while (every tab page has loaded). */
 async function quiet(page: Page, fake: FakeBackend, ms = 1500): Promise<void> {
@@ -37,10 +44,10 @@ it('first use: the grade page opens once; the chosen grade shows its subject tab
     await chooseGrade(page, '初二');
     await expectMainNavigator(page);
     for (const subject of ['精选', '语文', '数学', '地理']) await expectSubjectTab(page, subject);
-    await expectOnScreen(page, page.getByText('体验课', { exact: false }).first(), 10000);
-    const recommended = page.getByText('好课推荐', { exact: false }).first();
-    await recommended.scrollIntoViewIfNeeded();
-    await expectOnScreen(page, recommended);
+    await expectOnScreen(page, page.getByTestId('banner-carousel'), 10000);
+    for (const category of ['1对1', '大班课']) await expectOnScreen(page, page.getByText(category, { exact: true }));
+    await expectInView(page, page.getByText('初二数学几何模型体验课').first());
+    await expectInView(page, page.getByText('好课推荐', { exact: false }).first());
     await expectOnScreen(page, page.getByRole('button', { name: '课程搜索' }));
     await expectOnScreen(page, page.getByRole('button', { name: '礼物' }));
     expect(menuGrades(fake)).toEqual(['初二']);
@@ -57,6 +64,8 @@ it('the chip switches the grade: its subjects replace the tabs, a name with "&" 
     await chooseGrade(page, '初一');
     await expectSubjectTab(page, '阅读&写作=综合');
     await subjectTab(page, '地理').waitFor({ state: 'detached' });
+    await expectInView(page, page.getByText('初一语文公开体验课').first());
+    await page.getByText('初二数学几何模型体验课').waitFor({ state: 'detached' });
     expect(menuGrades(fake)).toEqual(['初二', '初一']);
     const menu = fake.state.requests.filter((r) => r.tableId === 347).at(-1);
     expect(menu?.headers.jsonformat).toBe('1');
