@@ -77,7 +77,7 @@ const enrolRoad = (session: () => AppSession, name: string) => () =>
   });
 
 describe('390x844', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), PHONE);
 
   it('a subject tab shows that subject\'s courses, a name with "&" and "=" included', () =>
     road('home-tab-subject', session(), async ({ page, fake }) => {
@@ -134,7 +134,7 @@ describe('390x844', () => {
 });
 
 describe('320x568', () => {
-  const session = appSessionPerTest(openApp, SMALL_PHONE);
+  const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), SMALL_PHONE);
 
   it('the free course\'s cell and its button fit the narrow screen and enrol', enrolRoad(session, 'home-tab-enrol-small'));
 });
