@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, Suspense } from 'react';
 import { Text, View } from 'react-native';
 
@@ -12,10 +12,10 @@ import { UndefinedRoutePage } from '../undefined_route_page';
 // Linted as the web build sees it, where both names are one file.
 const { webRoutePages }: typeof import('../route_pages.web') = jest.requireActual('../route_pages.web');
 
-function draw(page: RoutePage) {
+function draw(page: RoutePage, props: Record<string, unknown> = {}) {
   return render(
     <View>
-      <Suspense fallback={<Text>loading</Text>}>{createElement(page)}</Suspense>
+      <Suspense fallback={<Text>loading</Text>}>{createElement(page, props)}</Suspense>
     </View>,
   );
 }
@@ -62,19 +62,36 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('says the connection failed when the file cannot be fetched, and tries again on the next opening', async () => {
-    const load = jest
-      .fn<Promise<{ Page: RoutePage }>, []>()
-      .mockRejectedValueOnce(new Error('Loading chunk failed'))
-      .mockResolvedValue({ Page });
-    const loader = lazyPage(load, (m) => m.Page);
-    const failed = draw(loader());
-    expect(await screen.findByText(PupilText.network)).toBeOnTheScreen();
-    expect(logError).toHaveBeenCalledWith(expect.stringContaining('Loading chunk failed'));
-    failed.unmount();
+  describe('when the file cannot be fetched', () => {
+    const TitledPage = ({ title }: { title: string }) => <Text>{`课程页 ${title}`}</Text>;
+    const failingOnce = () =>
+      jest
+        .fn<Promise<{ TitledPage: RoutePage }>, []>()
+        .mockRejectedValueOnce(new Error('Loading chunk failed'))
+        .mockResolvedValue({ TitledPage });
 
-    draw(loader());
-    expect(await screen.findByText('课程页')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(2);
+    it('says the connection failed, and "重新加载" fetches the page with its props', async () => {
+      const load = failingOnce();
+      const loader = lazyPage(load, (m) => m.TitledPage);
+      draw(loader(), { title: '数学' });
+      expect(await screen.findByText(PupilText.network)).toBeOnTheScreen();
+      expect(logError).toHaveBeenCalledWith(expect.stringContaining('Loading chunk failed'));
+
+      fireEvent.press(screen.getByText('重新加载'));
+      expect(await screen.findByText('课程页 数学')).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
+    it('fetches it again on the next opening', async () => {
+      const load = failingOnce();
+      const loader = lazyPage(load, (m) => m.TitledPage);
+      const failed = draw(loader(), { title: '数学' });
+      expect(await screen.findByText(PupilText.network)).toBeOnTheScreen();
+      failed.unmount();
+
+      draw(loader(), { title: '语文' });
+      expect(await screen.findByText('课程页 语文')).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
   });
 });
