@@ -1,17 +1,24 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ProviderScope, type HostedModel } from './provider_scope';
 import { useNotifier } from './use_notifier';
 
 /**
  * A host keeps the first models it is given for its whole life; the screen above may hand it new
- * objects on every render and those are never used. The ready callback runs once, before the
- * first build, so a `setBusy` inside `onModelReady` shows at once.
+ * objects on every render and those are never used. The ready callback runs once, when the host
+ * is first committed and before the first paint, so a `setBusy` inside `onModelReady` is what the
+ * pupil first sees. Not during render: a render the renderer throws away (a page still loading
+ * its code, say) must not start a request that nobody will dispose.
  */
 function useFirstModels<M extends readonly HostedModel[]>(given: M, onReady: (models: M) => void): M {
-  const [kept] = useState(() => {
-    onReady(given);
-    return given;
-  });
+  const [kept] = useState(() => given);
+  const ready = useRef(false);
+  useLayoutEffect(() => {
+    if (ready.current) return;
+    ready.current = true;
+    onReady(kept);
+    // Only the first commit counts; later callbacks are ignored like later models.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [kept]);
   return kept;
 }
 

@@ -65,23 +65,44 @@ describe('HLProviderWidget', () => {
     expect([first.disposed, second.disposed]).toEqual([true, false]);
   });
 
-  it('runs onModelReady before the first build, so a busy set there shows at once', () => {
+  it('runs onModelReady when first committed, so a busy set there is what shows first', () => {
     const model = new CounterModel('x');
-    const builds: string[] = [];
+    const onModelReady = jest.fn((m: CounterModel) => m.setBusy());
     render(
       <HLProviderWidget
         model={model}
-        onModelReady={(m) => m.setBusy()}
-        builder={(m) => {
-          builds.push(m.viewState);
-          return simpleStateWidget(m, { contentWidget: <Text>content</Text> });
-        }}
+        onModelReady={onModelReady}
+        builder={(m) => simpleStateWidget(m, { contentWidget: <Text>content</Text> })}
       />,
     );
-    expect(builds[0]).toBe('busy');
+    expect(onModelReady).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('pic_loading')).toBeTruthy();
     act(() => model.setIdle());
     expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  it('a render that is thrown away before it is committed starts nothing', async () => {
+    let resolveCode!: () => void;
+    const code = new Promise<void>((r) => (resolveCode = r));
+    let loaded = false;
+    function StillLoading(): React.ReactElement | null {
+      if (!loaded) throw code;
+      return null;
+    }
+    const onModelReady = jest.fn();
+    const view = render(
+      <React.Suspense fallback={<Text>loading</Text>}>
+        <HLProviderWidget model={new CounterModel('x')} onModelReady={onModelReady} builder={() => <StillLoading />} />
+      </React.Suspense>,
+    );
+    expect(onModelReady).not.toHaveBeenCalled();
+    loaded = true;
+    await act(async () => {
+      resolveCode();
+      await code;
+    });
+    expect(onModelReady).toHaveBeenCalledTimes(1);
+    view.unmount();
   });
 
   it('lets views below look the model up by its class', () => {
