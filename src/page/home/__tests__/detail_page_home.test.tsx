@@ -1,0 +1,87 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { EventBus } from '../../../common/EventBus';
+import { FakeDirectSender, type FakeHandler } from '../../../testing/fake_direct_sender';
+import { renderWithApp } from '../../../testing/render_app';
+import { DetailPageHomeModel, type CourseRow } from '../../../view_model/detail_page_home_model';
+import { DetailPageHome } from '../detail_page_home';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const row: CourseRow = {
+  COURSEID: 3001,
+  PRODUCT_CLASS_ID: 5001,
+  DIC_PRODUCT_MODE: '班课',
+  USERIDS: '',
+  PRODUCT_NOW_PRICE: 1800,
+  PRODUCT_NAME: '初二数学思维培优班',
+  PRODUCT_COURSE: '数学',
+  START_DATE: '2026-03-01',
+  END_DATE: '2026-06-30',
+  ERPERSON: 'qingshan_wangsy',
+};
+const lessons = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ ID: i + 1, COURSENAME: `第${i + 1}讲`, CLASSSTARTTIME: '2020-01-01 19:00:00', CLASSENDTIME: `2020-01-0${i + 1} 20:30:00` }));
+
+const handler =
+  (lessonCount: number): FakeHandler =>
+  (q) => {
+    if (q.startsWith('tableId=353')) return { status: 200, body: JSON.stringify({ rows: [{ COURSEID: 3001, DIC_PRODUCT_MODE: '班课' }] }) };
+    if (q.startsWith('tableId=422')) return { status: 200, body: JSON.stringify({ rows: lessons(lessonCount) }) };
+    return { status: 200, body: JSON.stringify({ ret: 200, data: JSON.stringify({ rows: [] }) }) };
+  };
+
+function open(course: CourseRow, lessonCount = 3) {
+  const model = new DetailPageHomeModel(course, { client: new FakeDirectSender(handler(lessonCount)), events: new EventBus(), userId: () => 80001 });
+  renderWithApp(<DetailPageHome itemData={course} model={model} />);
+  return model;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(Clipboard.setStringAsync).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('DetailPageHome', () => {
+  it('shows the summary, the teacher fallback and the lessons with their end; five lessons add "查看全部课程"', async () => {
+    open(row, 6);
+    expect(await screen.findByText('第5讲')).toBeTruthy();
+    expect(screen.queryByText('第6讲')).toBeNull();
+    expect(screen.getByText('2020-01-05 20:30:00')).toBeTruthy();
+    expect(screen.getAllByText('已结束')).toHaveLength(5);
+    expect(screen.getByText('查看全部课程')).toBeTruthy();
+    expect(screen.getByText('教师')).toBeTruthy();
+    expect(screen.getByText('2026-03-01 日-2026-06-30 日')).toBeTruthy();
+    expect(screen.getByText('立即报名')).toBeTruthy();
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
+
+  it('a course row without names or dates shows no "null"', async () => {
+    open({ COURSEID: 3999, DIC_PRODUCT_MODE: '班课' }, 0);
+    expect(await screen.findByText('课程目录')).toBeTruthy();
+    expect(screen.queryByText(/null/)).toBeNull();
+    expect(screen.queryByText('查看全部课程')).toBeNull();
+  });
+
+  it('the consult dialog copies the WeChat id and says so', async () => {
+    open(row);
+    fireEvent.press(screen.getByText('咨询'));
+    expect(screen.getByText('有疑问，随时找老师')).toBeTruthy();
+    expect(screen.getByText('qingshan_wangsy')).toBeTruthy();
+    fireEvent.press(screen.getByText('复制老师微信号'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('qingshan_wangsy');
+    expect(await screen.findByText('复制老师微信号成功，去粘贴吧！')).toBeTruthy();
+    expect(screen.queryByText('有疑问，随时找老师')).toBeNull();
+  });
+
+  it('without a WeChat id the copy copies nothing and says nothing', async () => {
+    open({ ...row, ERPERSON: null });
+    fireEvent.press(screen.getByText('咨询'));
+    fireEvent.press(screen.getByText('复制老师微信号'));
+    await waitFor(() => expect(screen.getByText('有疑问，随时找老师')).toBeTruthy());
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(screen.queryByText('复制老师微信号成功，去粘贴吧！')).toBeNull();
+  });
+});
