@@ -123,6 +123,8 @@ interface CoursePlan {
   otherIds?: string;
   /** The teacher gave no WeChat id for the consult dialog. */
   noWechat?: boolean;
+  /** Columns the backend left out of this course's row (no teacher, no dates …). */
+  missing?: string[];
 }
 
 /**
@@ -161,6 +163,8 @@ const PUPIL_COURSES: CoursePlan[] = [
   { id: 3023, grade: '初二', subject: '语文', kind: 'big', name: '初二语文名著精读班', now: 860, old: 1060, start: -4, lessons: 10, applied: 49, at: '20:00' },
   { id: 3105, grade: '初二', subject: '英语', kind: 'one', name: '初二英语一对一口语陪练', now: 160, old: 200, start: 0, lessons: 10, applied: 29, teacher: 'liu' },
   { id: 3106, grade: '初二', subject: '生物', kind: 'one', name: '初二生物一对一会考辅导', now: 150, old: 150, start: 0, lessons: 10, applied: 12 },
+  // A row with gaps: no teacher, no dates, no WeChat id, no enrolled count.
+  { id: 3024, grade: '初二', subject: '数学', kind: 'big', name: '初二数学周末拓展课', now: 390, old: 390, start: 9, lessons: 4, applied: 0, at: '10:00', missing: ['AFM_23', 'TEACHERNAME', 'START_DATE', 'END_DATE', 'ERPERSON', 'NOW_NUMBER'] },
 ];
 
 /** The other grades: a class and a one-to-one course per subject, trials in 语文 and 数学, plans from 初三 on. */
@@ -292,7 +296,7 @@ function productRow(ctx: SeedContext, plan: CoursePlan, lessons: Lesson[]): Row 
   // A class course runs from its first to its last lesson.
   const firstDay = lessons.length > 0 ? lessons[0].start.slice(0, 10) : ctx.date(plan.start);
   const lastDay = lessons.length > 0 ? lessons[lessons.length - 1].start.slice(0, 10) : ctx.date(plan.end ?? plan.start + 120);
-  return {
+  const row: Row = {
     COURSEID: plan.id,
     PRODUCT_NAME: plan.name,
     PRODUCT_COURSE: plan.subject,
@@ -324,6 +328,8 @@ function productRow(ctx: SeedContext, plan: CoursePlan, lessons: Lesson[]): Row 
     PARTICULARS_IMG: ctx.file(`detail-${look.code}`, { width: 750, height: 1400, background: '#fffaf5', foreground: look.foreground, shape: 'stripes' }),
     PRODUCT_YEAR: firstDay.slice(0, 4),
   };
+  for (const column of plan.missing ?? []) delete row[column];
+  return row;
 }
 
 /**
