@@ -1,10 +1,81 @@
-import { ComingSoonPage } from '../coming_soon_page';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isJsonMap, type JsonMap } from '../../model/json_reader';
+import { LogUtil } from '../../utils/LogUtil';
+import { courseStateText } from '../../widget/course_state';
+import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
 
 export interface AllCourseListProps {
   /** The course's lesson rows ("COURSENAME", "CLASSSTARTTIME", "CLASSENDTIME"). */
   courseList?: readonly unknown[];
 }
 
-export function AllCourseList(_props: AllCourseListProps) {
-  return <ComingSoonPage title="全部课程" />;
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
+
+/** Every lesson of a class course, numbered, with its start and its state. */
+export function AllCourseList({ courseList }: AllCourseListProps) {
+  // The list is the one the page was opened with, for the page's whole life.
+  const [lessons] = useState<readonly unknown[]>(() => courseList ?? []);
+  LogUtil.e(`列表 ${JSON.stringify(lessons)}`);
+  return (
+    <View style={styles.page}>
+      <HLCommonWhiteAppBar
+        titleText="全部课程"
+        rightActions={[
+          <Pressable key="count" accessibilityRole="button" onPress={() => console.log('ddd')} style={styles.count}>
+            <Text style={styles.countText}>{`共${lessons.length}次课`}</Text>
+          </Pressable>,
+        ]}
+      />
+      <FlatList
+        data={lessons}
+        keyExtractor={(_, i) => `lesson-${i}`}
+        renderItem={({ item, index }) => <LessonRow lesson={isJsonMap(item) ? item : {}} index={index} />}
+      />
+    </View>
+  );
+}
+
+function LessonRow({ lesson, index }: { lesson: JsonMap; index: number }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.badgeBox}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{index + 1}</Text>
+        </View>
+      </View>
+      <View style={styles.main}>
+        <Text style={styles.name}>{textOf(lesson.COURSENAME)}</Text>
+        <Text style={styles.start}>{textOf(lesson.CLASSSTARTTIME)}</Text>
+      </View>
+      <View style={styles.stateBox}>
+        <Text style={styles.state}>{courseStateText(lesson)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  count: { paddingHorizontal: 12, height: 56, justifyContent: 'center' },
+  countText: { fontSize: 14, color: '#333333' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  badgeBox: { flex: 2, alignItems: 'center' },
+  badge: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#FF5301', alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontSize: 12, color: '#FFFFFF' },
+  main: { flex: 12, paddingHorizontal: 6 },
+  name: { fontSize: 15, color: '#333333' },
+  start: { marginTop: 4, fontSize: 12, color: '#999999' },
+  stateBox: { flex: 3, alignItems: 'flex-end' },
+  state: { fontSize: 13, color: '#FF5301' },
+});

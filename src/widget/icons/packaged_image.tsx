@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { BackArrow } from './back_arrow';
 import { BubblesPicture } from './bubbles_picture';
 import { CloseRound } from './close_round';
+import { FilterFunnel } from './filter_icon';
 import { ChangeTag, CloseGrey, GiftPicture, SearchGlass } from './home_icons';
 import {
   ClassifyBigClass,
@@ -34,6 +35,7 @@ const drawnImages: Readonly<Record<string, DrawnImage>> = {
   'ic_classify_1v1.png': { width: 50, height: 50, draw: (w, h) => <ClassifyOneOnOne width={w} height={h} /> },
   'ic_classify_big_class.png': { width: 50, height: 50, draw: (w, h) => <ClassifyBigClass width={w} height={h} /> },
   'ic_classify_solutions.png': { width: 50, height: 50, draw: (w, h) => <ClassifySolutions width={w} height={h} /> },
+  'ic_filter.png': { width: 19, height: 19, draw: (w, h) => <FilterFunnel width={w} height={h} /> },
   'ic_drop_down.png': { width: 22, height: 22, draw: (w, h) => <DropDownArrow width={w} height={h} /> },
   'homeOrangeBtnIcon.png': { width: 375, height: 90, draw: (w, h) => <HomeOrangeBand width={w} height={h} /> },
   'homeGoBtnIcon2.gif': { width: 80, height: 32, draw: (w, h) => <HomeGoButton width={w} height={h} /> },

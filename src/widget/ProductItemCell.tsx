@@ -1,0 +1,193 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonMap } from '../model/json_reader';
+import { LogUtil } from '../utils/LogUtil';
+import { PlatformUtil } from '../utils/PlatformUtil';
+import { BorderLabel } from './border_label';
+import { HLRoundAvatar } from './hl_round_avatar';
+import { HLShadowLayout } from './hl_shadow_layout';
+
+/**
+ * What a product card shows, taken from a course row as it came: any value may be missing or of
+ * another kind than expected, and the card still draws.
+ */
+export interface ProductCardRow {
+  productCourse?: unknown;
+  productName?: unknown;
+  startDate?: unknown;
+  endDate?: unknown;
+  rnNumber?: unknown;
+  teacherHead?: unknown;
+  teacherName?: unknown;
+  /** Number of pupils enrolled. */
+  nowNumber?: unknown;
+  /** Ids of the pupils enrolled, separated by commas. */
+  userIds?: unknown;
+  productOldPrice?: unknown;
+  productNowPrice?: unknown;
+  /** The whole row: the course detail opens with it. */
+  allItemData?: JsonMap;
+}
+
+/** The card inputs of a row of the class-type lists, whose enrolled count is "NOW_NUMBER". */
+export function productCardRowOf(row: JsonMap): ProductCardRow {
+  return {
+    productCourse: row.PRODUCT_COURSE,
+    productName: row.PRODUCT_NAME,
+    startDate: row.START_DATE,
+    endDate: row.END_DATE,
+    rnNumber: row.COURSE_NUM,
+    teacherHead: row.TEA_MONGODB_ID,
+    teacherName: row.TEACHERNAME,
+    nowNumber: row.NOW_NUMBER,
+    userIds: row.USERIDS,
+    productOldPrice: row.PRODUCT_OLD_PRICE,
+    productNowPrice: row.PRODUCT_NOW_PRICE,
+    allItemData: row,
+  };
+}
+
+/** A shown value: texts and numbers as they are, anything else (missing, objects) as none. */
+function shown(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** Whether the pupil's id is a whole entry of the row's comma-separated ids. */
+export function isEnrolledIn(userIds: unknown, userId: number | undefined): boolean {
+  if (userId === undefined) return false;
+  const ids = shown(userIds);
+  if (ids === undefined) return false;
+  return ids.split(',').some((entry) => entry.trim() === String(userId));
+}
+
+export type ProductAction = 'enrolled' | 'free' | 'samePrice' | 'reduced';
+
+/** The right side of the card: enrolled first, then free (the number 0 only), then the prices. */
+export function productActionOf(row: ProductCardRow, enrolled: boolean): ProductAction {
+  if (enrolled) return 'enrolled';
+  if (row.productNowPrice === 0) return 'free';
+  if (row.productNowPrice === row.productOldPrice || (row.productNowPrice == null && row.productOldPrice == null)) return 'samePrice';
+  return 'reduced';
+}
+
+/** "2020-09-01 - 2020-12-30 共16节课"; the gaps show as 1, 2 and 3. */
+export function productDateLine(row: ProductCardRow): string {
+  return `${shown(row.startDate) ?? 1} - ${shown(row.endDate) ?? 2} 共${shown(row.rnNumber) ?? 3}节课`;
+}
+
+/** "12人已报名", with the pupil's own enrolment from the card counted when the count is a number. */
+export function applicantsText(nowNumber: unknown, enrolledHere: boolean): string {
+  if (typeof nowNumber === 'number' && Number.isFinite(nowNumber)) return `${nowNumber + (enrolledHere ? 1 : 0)}人已报名`;
+  return `${shown(nowNumber) ?? 0}人已报名`;
+}
+
+function priceText(value: unknown): string {
+  const text = shown(value);
+  return text === undefined ? '' : PlatformUtil.getPriceUnit(typeof value === 'number' ? value : text);
+}
+
+export interface ProductItemCellProps {
+  row: ProductCardRow;
+  /** Enrolled by the row's ids or from this card. */
+  enrolled: boolean;
+  /** Enrolled from this card: the count shown is one higher. */
+  enrolledHere: boolean;
+  /** Opens the course detail. */
+  onOpen: (row: ProductCardRow) => void;
+  /** Free enrolment. */
+  onEnrol: (row: ProductCardRow) => void;
+}
+
+/**
+ * One course for sale: subject and title, dates, teacher, enrolled count, and its price, its free
+ * enrolment or the enrolled mark. Its state lives with the list: a card scrolled away and back, or
+ * drawn again for the same row, shows the same.
+ */
+export function ProductItemCell({ row, enrolled, enrolledHere, onOpen, onEnrol }: ProductItemCellProps) {
+  const action = productActionOf(row, enrolled);
+  const id = shown(row.allItemData?.COURSEID) ?? '';
+  return (
+    <HLShadowLayout radius={8} style={styles.card}>
+      <Pressable accessibilityRole="button" onPress={() => onOpen(row)} style={styles.body} testID={`product-cell-${id}`}>
+        <View style={styles.firstLine}>
+          <BorderLabel text={shown(row.productCourse) ?? '未知'} radius={2} />
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {shown(row.productName) ?? ''}
+          </Text>
+        </View>
+        <Text style={styles.dates}>{productDateLine(row)}</Text>
+        <View style={styles.bottom}>
+          <View style={styles.teacherBox}>
+            <View style={styles.teacher}>
+              <HLRoundAvatar size={30} url={typeof row.teacherHead === 'string' ? row.teacherHead : undefined} />
+              <Text numberOfLines={1} style={styles.teacherName}>
+                {shown(row.teacherName) ?? '教师'}
+              </Text>
+            </View>
+            <Text style={styles.applied}>{applicantsText(row.nowNumber, enrolledHere)}</Text>
+          </View>
+          <View style={styles.aside}>
+            <ProductAside action={action} row={row} onOpen={onOpen} onEnrol={onEnrol} />
+          </View>
+        </View>
+      </Pressable>
+    </HLShadowLayout>
+  );
+}
+
+function ProductAside({ action, row, onOpen, onEnrol }: { action: ProductAction } & Pick<ProductItemCellProps, 'row' | 'onOpen' | 'onEnrol'>) {
+  switch (action) {
+    case 'enrolled':
+      return (
+        <Pressable accessibilityRole="button" onPress={() => onOpen(row)} style={[styles.button, styles.enrolledButton]}>
+          <Text style={styles.enrolledText}>已报名</Text>
+        </Pressable>
+      );
+    case 'free':
+      return (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            LogUtil.d(`免费报名 ${shown(row.allItemData?.COURSEID) ?? ''}`);
+            onEnrol(row);
+          }}
+          style={[styles.button, styles.freeButton]}
+        >
+          <Text style={styles.freeText}>免费报名</Text>
+        </Pressable>
+      );
+    case 'samePrice':
+      return <Text style={styles.price}>{priceText(row.productNowPrice)}</Text>;
+    case 'reduced':
+      return (
+        <View style={styles.prices}>
+          <Text style={styles.oldPrice}>{priceText(row.productOldPrice)}</Text>
+          <Text style={styles.price}>{`\uFFE5${shown(row.productNowPrice) ?? ''}`}</Text>
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginVertical: 6, backgroundColor: '#FFFFFF' },
+  body: { padding: 12, backgroundColor: '#FFFFFF', borderRadius: 8 },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, marginLeft: 5, fontSize: 16, color: '#000000' },
+  dates: { marginTop: 8, fontSize: 13, color: '#666666' },
+  bottom: { marginTop: 10, flexDirection: 'row', alignItems: 'flex-end' },
+  teacherBox: { flex: 2 },
+  aside: { flex: 1, alignItems: 'flex-end' },
+  teacher: { flexDirection: 'row', alignItems: 'center' },
+  teacherName: { flexShrink: 1, marginLeft: 6, fontSize: 13, color: '#666666' },
+  applied: { marginTop: 6, fontSize: 13, color: '#999999' },
+  button: { height: 28, paddingHorizontal: 12, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  enrolledButton: { backgroundColor: '#FEEDE4' },
+  enrolledText: { fontSize: 14, color: '#999999' },
+  freeButton: { backgroundColor: '#FF3C00' },
+  freeText: { fontSize: 14, color: '#FFFFFF' },
+  prices: { alignItems: 'flex-end' },
+  oldPrice: { fontSize: 10, color: '#999999', textDecorationLine: 'line-through' },
+  price: { fontSize: 15, color: '#FF0000' },
+});
