@@ -70,7 +70,7 @@ export function DetailPageHome({ itemData, model: given }: DetailPageHomeProps) 
   const detail = model.detailRow;
   const lessons = model.shownLessons;
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View testID="course-detail" style={[styles.page, { paddingTop: insets.top }]}>
       <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={{ paddingBottom: BOTTOM_BAR + insets.bottom }}>
         <View style={styles.cover}>
           <HLNetworkImage url={textOf(detail?.cover_picture)} fit="cover" style={StyleSheet.absoluteFill} />
@@ -120,6 +120,7 @@ export function DetailPageHome({ itemData, model: given }: DetailPageHomeProps) 
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          testID="detail-action"
           style={styles.action}
           onPress={() => {
             LogUtil.d('eee');
@@ -204,8 +205,10 @@ function showConsultDialog(model: DetailPageHomeModel): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1, backgroundColor: '#F5F5F5' },
+  // Out of the flow: on the web the scroll view's content would otherwise stretch the page to its
+  // full height, pushing the bottom bar off the screen.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1, minHeight: 0, backgroundColor: '#F5F5F5' },
   cover: { height: 210, backgroundColor: '#EEEEEE' },
   back: { position: 'absolute', left: 12, top: 12, width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   courseBlock: { backgroundColor: '#FFFFFF', padding: 15 },

@@ -31,7 +31,7 @@ export function MakeOrderPage({ homeListCell: cell }: MakeOrderPageProps) {
           <Text style={styles.soon}>敬请期待</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <View style={styles.card} testID="order-summary">
             <View style={styles.row}>
               <Text style={styles.subject}>{cell.productCourse}</Text>
@@ -56,8 +56,10 @@ export function MakeOrderPage({ homeListCell: cell }: MakeOrderPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  // Out of the flow, so that a long summary scrolls inside the page on the web.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#F5F5F5' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1, minHeight: 0 },
   content: { padding: 15 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 15 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

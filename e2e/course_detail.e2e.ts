@@ -1,0 +1,140 @@
+import type { Locator, Page } from 'playwright-core';
+import { expectToast, loginButton, passwordField, passwordLogin, phoneField, skipSplash } from './app_pages';
+import { DEMO_PASSWORD, DEMO_PHONE, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { control, subjectTab } from './home_pages';
+import { expectFillsScreen, expectOnScreen } from './on_screen';
+
+/** 初二's courses in the seed. */
+const MATHS_CLASS = 3001; // enrolled
+const CHEMISTRY_CLASS = 3004; // priced, not enrolled, 12 lessons
+const PHYSICS_ONE = 3103; // one-to-one, only an unpaid record
+const FREE_CLASS = 3013;
+
+const cell = (page: Page, courseId: number, tab: string) => page.getByTestId(`home-tab-page:${tab}`).getByTestId(`course-cell-${courseId}`);
+/** The top detail page (an earlier one may still be mounted below while it slides away). */
+const detail = (page: Page) => page.getByTestId('course-detail').last();
+const action = (page: Page) => detail(page).getByTestId('detail-action');
+const summary = (page: Page) => page.getByTestId('order-summary');
+
+/** Opens a course of a home tab as a pupil would: the tab, then its cell scrolled up, tapped on its name. */
+async function openCourse(page: Page, courseId: number, tab = '精选'): Promise<Locator> {
+  await subjectTab(page, tab).scrollIntoViewIfNeeded();
+  await subjectTab(page, tab).click();
+  const target = cell(page, courseId, tab);
+  await target.waitFor({ timeout: 10000 });
+  await target.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  await expectOnScreen(page, target);
+  await target.click({ position: { x: 40, y: 16 } });
+  await expectOnScreen(page, action(page), 10000);
+  await expectFillsScreen(page);
+  return detail(page);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+}
+
+const requestsOf = (fake: FakeBackend, pick: (query: Record<string, unknown>, path: string) => boolean) =>
+  fake.state.requests.filter((r) => pick(r.query as Record<string, unknown>, r.path));
+
+describe('course detail (390x844)', () => {
+  const session = appSessionPerTest((browser, screen) => openApp(browser, screen));
+
+  it('a priced class course: teacher and lessons, all lessons and back, then the order page with count 1', () =>
+    road('detail-class-buy', session(), async ({ page }) => {
+      await passwordLogin(page);
+      const page1 = await openCourse(page, CHEMISTRY_CLASS, '化学');
+      await expectOnScreen(page, page1.getByText('授课老师'));
+      await expectOnScreen(page, page1.getByText('初二化学启蒙班'));
+      await expectOnScreen(page, action(page).getByText('立即报名'));
+      const fifth = page1.getByText(/^第5讲/);
+      await fifth.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await expectOnScreen(page, fifth);
+      expect(await page1.getByText(/^第6讲/).count()).toBe(0);
+      const all = page1.getByText('查看全部课程');
+      await all.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await expectOnScreen(page, all);
+      await all.click();
+      await expectOnScreen(page, page.getByText('全部课程', { exact: true }).last(), 10000);
+      await back(page);
+      await expectOnScreen(page, action(page));
+      await action(page).click();
+      await expectOnScreen(page, summary(page), 10000);
+      await expectOnScreen(page, summary(page).getByText('初二化学启蒙班'));
+      await expectOnScreen(page, summary(page).getByText(/现价：￥980/));
+      expect(await summary(page).getByText(/购买的课时数/).count()).toBe(0);
+      expect(await summary(page).getByText(/null/).count()).toBe(0);
+    }));
+
+  it('a one-to-one course with only an unpaid record: the sheet, pick 3, the order page shows 3 lessons', () =>
+    road('detail-one-sheet', session(), async ({ page }) => {
+      await passwordLogin(page);
+      await openCourse(page, PHYSICS_ONE, '物理');
+      await expectOnScreen(page, action(page).getByText('立即报名'));
+      await action(page).click();
+      const sheet = page.getByTestId('lesson-count-sheet');
+      await expectOnScreen(page, sheet.getByText('选择购买课时数量'));
+      const plus = sheet.getByLabel('增加课时');
+      await expectOnScreen(page, plus);
+      await plus.click();
+      await plus.click();
+      await expectOnScreen(page, sheet.getByTestId('lesson-count').getByText('3', { exact: true }));
+      await expectOnScreen(page, sheet.getByText('确定'));
+      await sheet.getByText('确定').click();
+      await expectOnScreen(page, summary(page).getByText('购买的课时数：共3课时'), 10000);
+      await expectOnScreen(page, summary(page).getByText(/现价：￥540/));
+    }));
+
+  it('a free course enrols: "报名成功" and "已加入去学习", also after reopening it', () =>
+    road('detail-free-enrol', session(), async ({ page, fake }) => {
+      await passwordLogin(page);
+      await openCourse(page, FREE_CLASS);
+      await expectOnScreen(page, action(page).getByText('立即报名'));
+      await action(page).click();
+      await expectToast(page, '报名成功');
+      await expectOnScreen(page, action(page).getByText('已加入去学习'));
+      await back(page);
+      await openCourse(page, FREE_CLASS);
+      await expectOnScreen(page, action(page).getByText('已加入去学习'));
+      expect(requestsOf(fake, (_q, p) => p.endsWith('add_addInfo.do'))).toHaveLength(1);
+    }));
+
+  it('not signed in: no enrolment query, the button opens the login, and after it the page knows the enrolment', () =>
+    road('detail-signed-out', session(), async ({ page, fake }) => {
+      await skipSplash(page);
+      await page.getByText('直接进入').click();
+      await openCourse(page, MATHS_CLASS);
+      await expectOnScreen(page, action(page).getByText('立即报名'));
+      expect(requestsOf(fake, (q) => q.s === 'Tavo.Com.portalLists')).toEqual([]);
+      await action(page).click();
+      await expectOnScreen(page, loginButton(page), 10000);
+      await page.getByText('密码登录', { exact: true }).click();
+      await phoneField(page).fill(DEMO_PHONE);
+      await passwordField(page).fill(DEMO_PASSWORD);
+      await loginButton(page).click();
+      await expectOnScreen(page, action(page).getByText('已加入去学习'), 10000);
+      expect(requestsOf(fake, (q) => q.s === 'Tavo.Com.portalLists')).toHaveLength(1);
+    }));
+
+  it('slow detail and enrolment replies of an earlier course never land on a later course\'s page', () =>
+    road('detail-stale', session(), async ({ page, fake }) => {
+      await passwordLogin(page);
+      await control(fake, 'faults', { key: 'model_ajaxList.do:353:2840', mode: 'delay', ms: 5000 });
+      await control(fake, 'faults', { key: 'Tavo.Com.portalLists:436:2921', mode: 'delay', ms: 5000 });
+      await openCourse(page, MATHS_CLASS);
+      await back(page);
+      await openCourse(page, CHEMISTRY_CLASS, '化学');
+      await expectOnScreen(page, detail(page).getByText('初二化学启蒙班'));
+      // The first course's slow replies are still out while the second course shows; wait until they are in.
+      const slow = () => fake.state.requests.filter((r) => r.fault === 'delay');
+      expect(slow().map((r) => [r.service, r.status])).toEqual([
+        ['model_ajaxList.do', undefined],
+        ['Tavo.Com.portalLists', undefined],
+      ]);
+      for (const until = Date.now() + 10000; slow().some((r) => r.status === undefined) && Date.now() < until; ) await page.waitForTimeout(100);
+      expect(slow().map((r) => r.status)).toEqual([200, 200]);
+      await page.waitForTimeout(500);
+      await expectOnScreen(page, action(page).getByText('立即报名'));
+      expect(await detail(page).getByText('初二数学思维培优班（春季）').count()).toBe(0);
+    }));
+});
