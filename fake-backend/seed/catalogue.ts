@@ -219,6 +219,16 @@ const ENCODED_SUBJECT_COURSES: CoursePlan[] = [
   { id: 3291, grade: '初一', subject: '阅读&写作=综合', kind: 'live', name: '初一读写=提升直播班', now: 680, old: 880, start: 5, lessons: 8, applied: 21, at: '19:30' },
 ];
 
+/**
+ * More than a page of 初二 数学 大班课 (big and live classes): the class-type list of "大班课" filtered by
+ * 数学 needs a second page of twenty, and that page is the last. Ids 3300-3399 are free (初二 has no
+ * generated block).
+ */
+const MATH_CLASS_SERIES: CoursePlan[] = (TOPICS.数学.slice(0, 11).flatMap((topic, i) => [
+  { id: 3300 + 2 * i, grade: '初二', subject: '数学', kind: 'big', name: `初二数学专题班：${topic}`, now: 600 + i * 20, old: i % 3 === 0 ? 600 + i * 20 : 800 + i * 20, start: 3 + i, lessons: 4, applied: 12 + i, at: '19:00' },
+  { id: 3301 + 2 * i, grade: '初二', subject: '数学', kind: 'live', name: `初二数学周末直播：${topic}`, now: 480 + i * 10, old: 680 + i * 10, start: 5 + i, lessons: 4, applied: 20 + i, at: '10:00', teacher: 'zhang' },
+]) as CoursePlan[]);
+
 /** Class id ("PRODUCT_CLASS_ID", "CLASSID" of the lessons) of a class course; the pupil's classes keep theirs. */
 function classIdOf(plan: CoursePlan): number | null {
   if (plan.kind === 'one') return null;
@@ -389,7 +399,7 @@ function bannerRows(ctx: SeedContext, courses: CoursePlan[]): Row[] {
 }
 
 export default function seed(ctx: SeedContext): SeedTable[] {
-  const courses = [...PUPIL_COURSES, ...generatedCourses(), ...ENCODED_SUBJECT_COURSES];
+  const courses = [...PUPIL_COURSES, ...generatedCourses(), ...ENCODED_SUBJECT_COURSES, ...MATH_CLASS_SERIES];
   const fromCore = pupilClassLessons(ctx);
   const products: Row[] = [];
   const lessons: Row[] = [];
