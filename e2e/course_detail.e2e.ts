@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectToast, loginButton, passwordField, passwordLogin, phoneField, skipSplash } from './app_pages';
-import { DEMO_PASSWORD, DEMO_PHONE, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { DEMO_PASSWORD, DEMO_PHONE, SMALL_PHONE, appSessionPerTest, openApp, road, type AppSession, type FakeBackend } from './harness';
 import { control, subjectTab } from './home_pages';
 import { expectFillsScreen, expectOnScreen } from './on_screen';
 
@@ -37,6 +37,26 @@ async function back(page: Page): Promise<void> {
 const requestsOf = (fake: FakeBackend, pick: (query: Record<string, unknown>, path: string) => boolean) =>
   fake.state.requests.filter((r) => pick(r.query as Record<string, unknown>, r.path));
 
+/** A one-to-one course whose only record is unpaid: not enrolled; the sheet, 3 lessons, the order page. */
+const sheetRoad = (session: () => AppSession, name: string) => () =>
+  road(name, session(), async ({ page }) => {
+    await passwordLogin(page);
+    await openCourse(page, PHYSICS_ONE, '物理');
+    await expectOnScreen(page, action(page).getByText('立即报名'));
+    await action(page).click();
+    const sheet = page.getByTestId('lesson-count-sheet');
+    await expectOnScreen(page, sheet.getByText('选择购买课时数量'));
+    const plus = sheet.getByLabel('增加课时');
+    await expectOnScreen(page, plus);
+    await plus.click();
+    await plus.click();
+    await expectOnScreen(page, sheet.getByTestId('lesson-count').getByText('3', { exact: true }));
+    await expectOnScreen(page, sheet.getByText('确定'));
+    await sheet.getByText('确定').click();
+    await expectOnScreen(page, summary(page).getByText('购买的课时数：共3课时'), 10000);
+    await expectOnScreen(page, summary(page).getByText(/现价：￥540/));
+  });
+
 describe('course detail (390x844)', () => {
   const session = appSessionPerTest((browser, screen) => openApp(browser, screen));
 
@@ -66,24 +86,7 @@ describe('course detail (390x844)', () => {
       expect(await summary(page).getByText(/null/).count()).toBe(0);
     }));
 
-  it('a one-to-one course with only an unpaid record: the sheet, pick 3, the order page shows 3 lessons', () =>
-    road('detail-one-sheet', session(), async ({ page }) => {
-      await passwordLogin(page);
-      await openCourse(page, PHYSICS_ONE, '物理');
-      await expectOnScreen(page, action(page).getByText('立即报名'));
-      await action(page).click();
-      const sheet = page.getByTestId('lesson-count-sheet');
-      await expectOnScreen(page, sheet.getByText('选择购买课时数量'));
-      const plus = sheet.getByLabel('增加课时');
-      await expectOnScreen(page, plus);
-      await plus.click();
-      await plus.click();
-      await expectOnScreen(page, sheet.getByTestId('lesson-count').getByText('3', { exact: true }));
-      await expectOnScreen(page, sheet.getByText('确定'));
-      await sheet.getByText('确定').click();
-      await expectOnScreen(page, summary(page).getByText('购买的课时数：共3课时'), 10000);
-      await expectOnScreen(page, summary(page).getByText(/现价：￥540/));
-    }));
+  it('a one-to-one course with only an unpaid record: the sheet, pick 3, the order page shows 3 lessons', sheetRoad(session, 'detail-one-sheet'));
 
   it('a free course enrols: "报名成功" and "已加入去学习", also after reopening it', () =>
     road('detail-free-enrol', session(), async ({ page, fake }) => {
@@ -137,4 +140,10 @@ describe('course detail (390x844)', () => {
       await expectOnScreen(page, action(page).getByText('立即报名'));
       expect(await detail(page).getByText('初二数学思维培优班（春季）').count()).toBe(0);
     }));
+});
+
+describe('course detail (320x568)', () => {
+  const session = appSessionPerTest((browser, screen) => openApp(browser, screen), SMALL_PHONE);
+
+  it('the bottom bar, the sheet and its "确定" fit the small phone', sheetRoad(session, 'detail-one-sheet-small'));
 });
