@@ -89,7 +89,9 @@ export function DetailPageHome({ itemData, model: given }: DetailPageHomeProps) 
         <View style={styles.anchors}>
           {(['目录', '详情'] as const).map((label, index) => (
             <Pressable key={label} accessibilityRole="tab" style={styles.anchor} onPress={() => onAnchor(index as 0 | 1)}>
-              <Text style={styles.marker}>{model.selectedAnchor === index ? '▸' : ' '}</Text>
+              <View style={styles.marker}>
+                {model.selectedAnchor === index ? <PackagedImage name="ic_position.png" width={13.5} height={17} /> : null}
+              </View>
               <Text style={model.selectedAnchor === index ? styles.anchorOn : styles.anchorOff}>{label}</Text>
             </Pressable>
           ))}
@@ -115,7 +117,7 @@ export function DetailPageHome({ itemData, model: given }: DetailPageHomeProps) 
       </ScrollView>
       <View style={[styles.bottomBar, { bottom: insets.bottom }]}>
         <Pressable accessibilityRole="button" style={styles.consult} onPress={() => showConsultDialog(model)}>
-          <Text style={styles.consultIcon}>☏</Text>
+          <PackagedImage name="ic_contact_service.png" width={22} height={22} />
           <Text style={styles.consultText}>咨询</Text>
         </Pressable>
         <Pressable
@@ -227,7 +229,7 @@ const styles = StyleSheet.create({
   teacherName: { marginLeft: 8, fontSize: 14, color: '#333333' },
   anchors: { height: 48, flexDirection: 'row', backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0' },
   anchor: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  marker: { width: 13.5, color: '#FF4949' },
+  marker: { width: 13.5, marginRight: 4, alignItems: 'center' },
   anchorOn: { fontSize: 15, color: '#FF4949' },
   anchorOff: { fontSize: 15, color: '#000000' },
   section: { backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingVertical: 12, fontSize: 15, fontWeight: 'bold', color: '#000000' },
@@ -246,7 +248,6 @@ const styles = StyleSheet.create({
   particulars: { width: '100%', aspectRatio: 750 / 1400, backgroundColor: '#FFFFFF' },
   bottomBar: { position: 'absolute', left: 0, right: 0, height: BOTTOM_BAR, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0' },
   consult: { width: 80, alignItems: 'center', justifyContent: 'center' },
-  consultIcon: { fontSize: 18, color: '#666666' },
   consultText: { fontSize: 12, color: '#666666' },
   action: { width: 100, height: 40, marginRight: 12, borderRadius: 20, backgroundColor: '#FF3C00', alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: 14, color: '#FFFFFF' },

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { BackArrow } from './back_arrow';
 import { BubblesPicture } from './bubbles_picture';
 import { CloseRound } from './close_round';
+import { ContactService, PositionMark } from './detail_icons';
 import { FilterFunnel } from './filter_icon';
 import { ChangeTag, CloseGrey, GiftPicture, SearchGlass } from './home_icons';
 import {
@@ -40,6 +41,8 @@ const drawnImages: Readonly<Record<string, DrawnImage>> = {
   'homeOrangeBtnIcon.png': { width: 375, height: 90, draw: (w, h) => <HomeOrangeBand width={w} height={h} /> },
   'homeGoBtnIcon2.gif': { width: 80, height: 32, draw: (w, h) => <HomeGoButton width={w} height={h} /> },
   'ic_close_round.png': { width: 20, height: 20, draw: (w, h) => <CloseRound width={w} height={h} /> },
+  'ic_contact_service.png': { width: 24, height: 24, draw: (w, h) => <ContactService width={w} height={h} /> },
+  'ic_position.png': { width: 14, height: 18, draw: (w, h) => <PositionMark width={w} height={h} /> },
   'pic_login_bg.png': { width: 300, height: 180, draw: (w, h) => <LoginPicture width={w} height={h} /> },
   'pic_paopao.png': { width: 70, height: 35, draw: (w, h) => <BubblesPicture width={w} height={h} /> },
 };
