@@ -281,6 +281,8 @@ export class DetailPageHomeModel extends ChangeNotifier {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    // Opened without a course (a route pushed without its row): there is nothing to ask for.
+    if (this.courseId === '') return;
     LogUtil.e(`课程类型 ${textOf(this.courseRow.DIC_PRODUCT_MODE)}`);
     this.applyStartRule();
     void this.loadDetail();

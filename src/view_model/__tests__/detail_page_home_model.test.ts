@@ -103,6 +103,13 @@ describe('DetailPageHomeModel start', () => {
     expect(model.shownLessons).toHaveLength(3);
   });
 
+  it('opened without a course row asks for nothing', async () => {
+    const { model, client } = make({}, answers({}));
+    model.start();
+    await flush();
+    expect(client.sent).toEqual([]);
+  });
+
   it('a one-to-one course asks no lessons and its enrolment on table 569', async () => {
     const { model, client } = make(oneRow, answers(oneRow));
     model.start();
