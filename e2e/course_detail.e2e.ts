@@ -88,6 +88,28 @@ describe('course detail (390x844)', () => {
 
   it('a one-to-one course with only an unpaid record: the sheet, pick 3, the order page shows 3 lessons', sheetRoad(session, 'detail-one-sheet'));
 
+  it('the consult dialog copies the teacher\'s WeChat id, and offers no copy when the teacher gave none', () =>
+    road('detail-consult', session(), async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await passwordLogin(page);
+      await openCourse(page, CHEMISTRY_CLASS, '化学');
+      await detail(page).getByText('咨询').click();
+      await expectOnScreen(page, page.getByText('有疑问，随时找老师'));
+      await expectOnScreen(page, page.getByText('复制老师微信号'));
+      await page.getByText('复制老师微信号').click();
+      await expectToast(page, '复制老师微信号成功，去粘贴吧！');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('qingshan_sunkx');
+      await page.getByText('有疑问，随时找老师').waitFor({ state: 'detached' });
+
+      await back(page);
+      await openCourse(page, 3104, '语文');
+      await detail(page).getByText('咨询').click();
+      await expectOnScreen(page, page.getByText('复制老师微信号'));
+      await page.getByText('复制老师微信号').click({ force: true });
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('toast').count()).toBe(0);
+    }));
+
   it('a free course enrols: "报名成功" and "已加入去学习", also after reopening it', () =>
     road('detail-free-enrol', session(), async ({ page, fake }) => {
       await passwordLogin(page);
