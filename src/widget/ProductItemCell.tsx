@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ProductItemData } from '../model/HomeModels/product_item_data';
 import type { JsonMap } from '../model/json_reader';
 import { LogUtil } from '../utils/LogUtil';
 import { PlatformUtil } from '../utils/PlatformUtil';
@@ -44,6 +45,24 @@ export function productCardRowOf(row: JsonMap): ProductCardRow {
     productOldPrice: row.PRODUCT_OLD_PRICE,
     productNowPrice: row.PRODUCT_NOW_PRICE,
     allItemData: row,
+  };
+}
+
+/** The card inputs of a search result, whose enrolled count is "APPLY_NUM". */
+export function productCardRowOfData(data: ProductItemData): ProductCardRow {
+  return {
+    productCourse: data.PRODUCT_COURSE,
+    productName: data.PRODUCT_NAME,
+    startDate: data.START_DATE,
+    endDate: data.END_DATE,
+    rnNumber: data.COURSE_NUM,
+    teacherHead: data.TEA_MONGODB_ID,
+    teacherName: data.TEACHERNAME,
+    nowNumber: data.APPLY_NUM,
+    userIds: data.USERIDS,
+    productOldPrice: data.PRODUCT_OLD_PRICE,
+    productNowPrice: data.PRODUCT_NOW_PRICE,
+    allItemData: data.allItemData,
   };
 }
 

@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { setPlatformKindForTesting } from '../../plugin/platform/platform_kind';
 import { FakeDirectSender, type FakeAnswer } from '../../testing/fake_direct_sender';
 import { ProductEnrolments } from '../../view_model/product_enrolments';
-import { applicantsText, isEnrolledIn, productActionOf, productCardRowOf, productDateLine, ProductItemCell } from '../ProductItemCell';
+import { ProductItemData } from '../../model/HomeModels/product_item_data';
+import { applicantsText, isEnrolledIn, productActionOf, productCardRowOf, productCardRowOfData, productDateLine, ProductItemCell } from '../ProductItemCell';
 
 beforeEach(() => setPlatformKindForTesting('android'));
 afterEach(() => {
@@ -49,6 +50,18 @@ describe('card rules', () => {
     ['12', true, '12人已报名'],
   ])('applicants %p, enrolled here %p: %p', (count, here, text) => {
     expect(applicantsText(count, here)).toBe(text);
+  });
+});
+
+describe('the card inputs', () => {
+  const row = { PRODUCT_NAME: 7, NOW_NUMBER: 1, APPLY_NUM: 2, PRODUCT_NOW_PRICE: '0', EXTRA: 'kept' };
+
+  it('a class-type list row counts "NOW_NUMBER", a search result "APPLY_NUM"; both keep the row itself', () => {
+    expect(productCardRowOf(row)).toMatchObject({ productName: 7, nowNumber: 1, productNowPrice: '0' });
+    const data = ProductItemData.formJson(row);
+    expect(productCardRowOfData(data)).toMatchObject({ productName: 7, nowNumber: 2, productNowPrice: '0' });
+    expect(productCardRowOf(row).allItemData).toBe(row);
+    expect(data.allItemData).toBe(row);
   });
 });
 
