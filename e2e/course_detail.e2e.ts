@@ -76,6 +76,8 @@ describe('course detail (390x844)', () => {
       await expectOnScreen(page, all);
       await all.click();
       await expectOnScreen(page, page.getByText('全部课程', { exact: true }).last(), 10000);
+      // Every lesson of the course, not just the five the detail shows.
+      await expectOnScreen(page, page.getByText('共12次课'));
       await back(page);
       await expectOnScreen(page, action(page));
       await action(page).click();
