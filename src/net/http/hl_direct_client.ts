@@ -1,8 +1,9 @@
-import { create, type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic, RawAxiosRequestHeaders } from 'axios';
 import { errorText } from '../../ext/error_text';
 import { HLErrorEntity } from '../../model/hl_error_entity';
 import { asMap, type JsonMap } from '../../model/json_reader';
 import { LogUtil } from '../../utils/LogUtil';
+import { loadAxios } from './axios_loader';
 import { appendQueryString, type QueryInput } from './query_string';
 import {
   deliverReply,
@@ -77,6 +78,25 @@ function formOf(upload: DirectUploadFile): FormData {
   return form;
 }
 
+function createClient(axios: AxiosStatic): AxiosInstance {
+  const client = axios.create({
+    responseType: 'text',
+    // Bodies are made ready in `send`; replies are read as text.
+    transformRequest: [(data: unknown) => data],
+    transformResponse: [(data: unknown) => data],
+    // Every status is read here: only 200 counts.
+    validateStatus: () => true,
+    maxRedirects: 5,
+  });
+  const log = new RequestLog();
+  client.interceptors.request.use((config) => log.onRequest(config));
+  client.interceptors.response.use(
+    (response) => log.onResponse(response),
+    (error: unknown) => log.onError(error),
+  );
+  return client;
+}
+
 /**
  * The client of the calls that do not go through `HLRequestManager`: absolute addresses, the
  * parameters in the address, a JSON map or a file as the body, the body read as text. It has the
@@ -96,24 +116,20 @@ export class HLDirectClient {
     return new HLDirectClient(config.jsonFormatConnectMs ?? JSON_FORMAT_CONNECT_MS);
   }
 
-  private readonly client: AxiosInstance;
+  private client: Promise<AxiosInstance> | undefined;
 
-  private constructor(private readonly jsonFormatConnectMs: number) {
-    this.client = create({
-      responseType: 'text',
-      // Bodies are made ready in `send`; replies are read as text.
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      // Every status is read here: only 200 counts.
-      validateStatus: () => true,
-      maxRedirects: 5,
-    });
-    const log = new RequestLog();
-    this.client.interceptors.request.use((config) => log.onRequest(config));
-    this.client.interceptors.response.use(
-      (response) => log.onResponse(response),
-      (error: unknown) => log.onError(error),
+  private constructor(private readonly jsonFormatConnectMs: number) {}
+
+  /** Made with the first request; after a failed load the next request tries again. */
+  private clientReady(): Promise<AxiosInstance> {
+    this.client ??= loadAxios().then(
+      (axios) => createClient(axios),
+      (error: unknown) => {
+        this.client = undefined;
+        throw error;
+      },
     );
+    return this.client;
   }
 
   /** Resolves, after the callback has run, with the outcome it was given; never rejects. */
@@ -154,7 +170,7 @@ export class HLDirectClient {
     // content type of a request whose body is undefined.
     if (method === 'GET') data = request.jsonFormat ? null : undefined;
     return sendTimed(
-      this.client,
+      () => this.clientReady(),
       { url, method, data, headers },
       { connectMs: request.jsonFormat ? this.jsonFormatConnectMs : undefined },
     );

@@ -1,8 +1,9 @@
-import { AxiosHeaders, create, type AxiosInstance, type AxiosResponse, type RawAxiosHeaders } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { Settings } from '../../config/settings';
 import { errorText } from '../../ext/error_text';
 import { HLErrorEntity } from '../../model/hl_error_entity';
 import { LogUtil } from '../../utils/LogUtil';
+import { loadAxios } from './axios_loader';
 import { HeaderInterceptor } from './header_interceptor';
 import { HLRequestMethod, HLRequestMethodExt } from './hl_request_method';
 import { appendQueryString, type QueryParameters } from './query_string';
@@ -53,8 +54,11 @@ export interface HLRequestManagerConfig {
 const DEFAULT_TIMEOUT_MS = 30000;
 const UNKNOWN_ERROR = '未知错误';
 
+/** Header names are matched case-insensitively, as the adapters keep them as received. */
 function contentTypeOf(response: AxiosResponse): unknown {
-  return AxiosHeaders.from(response.headers as RawAxiosHeaders).get('content-type');
+  const headers = (response.headers ?? {}) as Record<string, unknown>;
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === 'content-type');
+  return name === undefined ? undefined : headers[name];
 }
 
 /**
@@ -85,13 +89,27 @@ export class HLRequestManager {
     return new HLRequestManager(config.baseUrl, config.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   }
 
-  private readonly client: AxiosInstance;
+  private client: Promise<AxiosInstance> | undefined;
 
   private constructor(
     private readonly baseUrl: string,
     private readonly timeoutMs: number,
-  ) {
-    this.client = create({
+  ) {}
+
+  /** Made with the first request; after a failed load the next request tries again. */
+  private clientReady(): Promise<AxiosInstance> {
+    this.client ??= loadAxios().then(
+      (axios) => this.createClient(axios),
+      (error: unknown) => {
+        this.client = undefined;
+        throw error;
+      },
+    );
+    return this.client;
+  }
+
+  private createClient(axios: AxiosStatic): AxiosInstance {
+    const client = axios.create({
       // Bodies arrive as text and are decoded here by content type, so a plain "0" stays "0".
       responseType: 'text',
       transformRequest: [encodeBody],
@@ -101,14 +119,15 @@ export class HLRequestManager {
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     });
     const headerInterceptor = new HeaderInterceptor();
-    const log = new RequestLog(timeoutMs);
+    const log = new RequestLog(this.timeoutMs);
     // axios runs request interceptors in reverse order of registration: the header first, then the log.
-    this.client.interceptors.request.use((config) => log.onRequest(config));
-    this.client.interceptors.request.use((config) => headerInterceptor.onRequest(config));
-    this.client.interceptors.response.use(
+    client.interceptors.request.use((config) => log.onRequest(config));
+    client.interceptors.request.use((config) => headerInterceptor.onRequest(config));
+    client.interceptors.response.use(
       (response) => log.onResponse(response),
       (error: unknown) => log.onError(error),
     );
+    return client;
   }
 
   get<T = unknown>(path: string, args: HLCallArgs<T> = {}): void {
@@ -161,7 +180,7 @@ export class HLRequestManager {
     const method = (options.method ?? 'GET').toUpperCase();
     const url = appendQueryString(this.resolveUrl(path), args.queryParameters);
     return sendTimed(
-      this.client,
+      () => this.clientReady(),
       // A GET never carries a body.
       { url, method, data: method === 'GET' ? undefined : args.data, headers: options.headers },
       { connectMs: this.timeoutMs, receiveMs: this.timeoutMs },

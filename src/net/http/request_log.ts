@@ -1,5 +1,6 @@
-import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { LogUtil } from '../../utils/LogUtil';
+import { isAxiosError } from './axios_error';
 
 // The login's password, the SMS code and the phone number travel in the query string.
 const SECRET_QUERY_VALUE = /([?&](?:passWord|code|phone)=)[^&#\s]*/gi;

@@ -1,7 +1,8 @@
-import { isAxiosError, isCancel, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { errorText } from '../../ext/error_text';
 import { HLErrorEntity } from '../../model/hl_error_entity';
 import { LogUtil } from '../../utils/LogUtil';
+import { isAxiosError, isCancel } from './axios_error';
 import { redactSecrets } from './request_log';
 
 /** What both clients share: the time-outs, the error mapping and the one-outcome hand-over. */
@@ -65,8 +66,16 @@ export class RequestTimeout extends Error {
   }
 }
 
+/** The client's code could not be fetched (the web export loads it with the first request). */
+export class ClientUnavailable extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ClientUnavailable';
+  }
+}
+
 export function isTransportFailure(error: unknown): boolean {
-  return error instanceof RequestTimeout || isAxiosError(error) || isCancel(error);
+  return error instanceof RequestTimeout || error instanceof ClientUnavailable || isAxiosError(error) || isCancel(error);
 }
 
 export interface TimeLimits {
@@ -80,9 +89,14 @@ export interface TimeLimits {
  * Sends with timers of our own: axios has a single time-out, and behind its redirect follower one
  * that fires mid-reply surfaces as a reset. Whether any of the reply had arrived tells the two
  * apart. Each piece of the reply starts the receive time-out again, so a slow reply that keeps
- * coming is not cut off.
+ * coming is not cut off. The connect time-out also covers getting the client, which may mean
+ * fetching its code: the pupil waits no longer than that for an answer, whatever held it up.
  */
-export async function sendTimed(client: AxiosInstance, config: AxiosRequestConfig, limits: TimeLimits): Promise<AxiosResponse> {
+export async function sendTimed(
+  client: () => Promise<AxiosInstance>,
+  config: AxiosRequestConfig,
+  limits: TimeLimits,
+): Promise<AxiosResponse> {
   const controller = new AbortController();
   let timedOut = false;
   let replyBegan = false;
@@ -100,7 +114,8 @@ export async function sendTimed(client: AxiosInstance, config: AxiosRequestConfi
   };
   startTimer(limits.connectMs);
   try {
-    return await client.request({
+    const instance = await untilAborted(controller.signal, client());
+    return await instance.request({
       ...config,
       signal: controller.signal,
       onDownloadProgress: () => {
@@ -116,6 +131,25 @@ export async function sendTimed(client: AxiosInstance, config: AxiosRequestConfi
     settled = true;
     clearTimeout(timer);
   }
+}
+
+/** The client, or a failure as soon as the signal aborts while it is still being fetched. */
+function untilAborted(signal: AbortSignal, client: Promise<AxiosInstance>): Promise<AxiosInstance> {
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(new ClientUnavailable('aborted while the client was loading'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    client.then(
+      (instance) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(instance);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(new ClientUnavailable(errorText(error)));
+      },
+    );
+  });
 }
 
 function isAxiosTimeout(error: { code?: string; message: string }): boolean {

@@ -1,0 +1,7 @@
+import axios, { type AxiosStatic } from 'axios';
+
+// Devices carry axios in their one bundle anyway, and Jest cannot run `import()`: here it is
+// imported with the clients, so a first request waits for nothing.
+export async function loadAxios(): Promise<AxiosStatic> {
+  return axios;
+}
