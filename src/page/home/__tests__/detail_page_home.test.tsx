@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { EventBus } from '../../../common/EventBus';
@@ -63,6 +63,16 @@ describe('DetailPageHome', () => {
     expect(await screen.findByText('课程目录')).toBeTruthy();
     expect(screen.queryByText(/null/)).toBeNull();
     expect(screen.queryByText('查看全部课程')).toBeNull();
+  });
+
+  it('the pin marks "目录" first and moves to "详情" when tapped', async () => {
+    open(row);
+    const anchor = (label: string) => screen.getByRole('tab', { name: label });
+    expect(within(anchor('目录')).queryByTestId('image:ic_position.png')).toBeTruthy();
+    expect(within(anchor('详情')).queryByTestId('image:ic_position.png')).toBeNull();
+    fireEvent.press(anchor('详情'));
+    expect(within(anchor('详情')).queryByTestId('image:ic_position.png')).toBeTruthy();
+    expect(within(anchor('目录')).queryByTestId('image:ic_position.png')).toBeNull();
   });
 
   it('the consult dialog copies the WeChat id and says so', async () => {
