@@ -1,9 +1,10 @@
 import { pushPage, type HLNavigator } from '../../config/navigation';
-import { ComingSoonPage } from '../../page/coming_soon_page';
-import type { HLSearchDelegate } from './hl_search_delegate';
+import type { SearchHLDelegate } from './search_hl_delegate';
+import { SearchPage } from './search_page';
 
-/** Opens the search page for `delegate`; settles with the value the page is closed with. */
-export function showHLSearch<T = string>(navigation: HLNavigator, delegate: HLSearchDelegate): Promise<T | undefined> {
+/** Opens the search page for `delegate`, empty and on its suggestions; settles when the page is closed. */
+export function showHLSearch<T = string>(navigation: HLNavigator, delegate: SearchHLDelegate<T>): Promise<T | undefined> {
   delegate.query = '';
-  return pushPage<T>(navigation, <ComingSoonPage title="课程搜索" />);
+  delegate.body = 'suggestions';
+  return pushPage<T>(navigation, <SearchPage delegate={delegate} />);
 }

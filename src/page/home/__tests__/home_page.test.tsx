@@ -168,12 +168,12 @@ describe('the search pill', () => {
     await flush();
     fireEvent.press(screen.getByText('课程搜索'));
     await flush();
-    expect(screen.getByText('敬请期待')).toBeOnTheScreen();
+    expect(screen.getByText('热门搜索')).toBeOnTheScreen();
     act(() => {
       backPress.fireForTesting();
     });
     await flush();
-    expect(screen.queryByText('敬请期待')).toBeNull();
+    expect(screen.queryByText('热门搜索')).toBeNull();
     expect(screen.getByLabelText('年级：初二')).toBeOnTheScreen();
   });
 });
