@@ -44,7 +44,7 @@ export function SearchPage<T>({ delegate }: { delegate: SearchHLDelegate<T> }) {
     <View style={styles.page} accessibilityLabel="请输入关键词">
       <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
         <View style={styles.field}>
-          <LocalImage name="ic_search.png" width={14} height={14} />
+          <LocalImage name="home_search.png" width={14} height={14} />
           <TextInput
             ref={input}
             value={delegate.query}
