@@ -26,6 +26,10 @@ export { HL_ROUTE_NAMES, isHLRouteName, UNKNOWN_ROUTE, UNNAMED_PAGE, type HLRout
  * The page transition of every page: the iOS slide from the right on every platform, the web
  * included (the stack animates nothing on the web unless asked), with the drag from the left
  * edge taking the page back. Covered pages stay mounted and keep their state.
+ *
+ * No page has a stack header, so the floating header mode changes nothing on screen; on the web it
+ * keeps each card exactly the screen's size (the other mode lets a focused card grow with its
+ * content so that the document scrolls, which the app never does: pages scroll inside themselves).
  */
 export const CupertinoRouteBuilder: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
@@ -35,6 +39,7 @@ export const CupertinoRouteBuilder: StackNavigationOptions = {
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   headerShown: false,
+  headerMode: 'float',
 };
 
 function kindOf(value: unknown): string {

@@ -59,8 +59,7 @@ function LessonRow({ lesson, index }: { lesson: JsonMap; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the card's edges: on the web the card's content box grows with a tall list.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   count: { paddingHorizontal: 12, height: 56, justifyContent: 'center' },
   countText: { fontSize: 14, color: '#333333' },
   row: {

@@ -207,9 +207,7 @@ function showConsultDialog(model: DetailPageHomeModel): void {
 }
 
 const styles = StyleSheet.create({
-  // Out of the flow: on the web the scroll view's content would otherwise stretch the page to its
-  // full height, pushing the bottom bar off the screen.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1, minHeight: 0, backgroundColor: '#F5F5F5' },
   cover: { height: 210, backgroundColor: '#EEEEEE' },
   back: { position: 'absolute', left: 12, top: 12, width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },

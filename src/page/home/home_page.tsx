@@ -103,9 +103,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  // Out of the flow: on the web the tab pages' content would otherwise stretch every flex box above
-  // the page to its full height, instead of scrolling inside it.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   chip: { flexDirection: 'row', alignItems: 'flex-end', maxWidth: 120 },
   chipTitle: { marginLeft: 10, marginRight: 10, fontSize: 17, color: '#333333' },
   chipTag: { marginTop: 10, marginBottom: 4 },

@@ -156,8 +156,7 @@ function SubjectChip({ subject, width, margin }: { subject: string; width: numbe
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the card's edges: on the web the card's content box grows with a tall list.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   strip: { height: FILTER_STRIP_HEIGHT, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', backgroundColor: '#FFFFFF' },
   filter: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: FILTER_STRIP_HEIGHT },
   filterText: { fontSize: 15, color: '#666666', marginRight: 2 },

@@ -56,8 +56,7 @@ export function MakeOrderPage({ homeListCell: cell }: MakeOrderPageProps) {
 }
 
 const styles = StyleSheet.create({
-  // Out of the flow, so that a long summary scrolls inside the page on the web.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1, minHeight: 0 },
   content: { padding: 15 },
