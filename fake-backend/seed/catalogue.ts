@@ -20,7 +20,8 @@ import coreSeed, { pupilOf } from './core';
 import { CLASS_ID, COURSE, DEMO_USER_ID, ENROLLED_COURSES } from './ids';
 import type { Row, SeedContext, SeedTable } from './types';
 
-type Grade = '初一' | '初二' | '初三' | '高一' | '高二' | '高三';
+/** '全年级': courses open to every grade, found only by the course search (no grade list shows them). */
+type Grade = '初一' | '初二' | '初三' | '高一' | '高二' | '高三' | '全年级';
 type Subject = '语文' | '数学' | '英语' | '物理' | '化学' | '生物' | '历史' | '地理' | '阅读&写作=综合';
 /** trial 体验课 782, one 1对1 823, big 大班课 824, live 直播大班 634, plan 解决方案 784. */
 type Kind = 'trial' | 'one' | 'big' | 'live' | 'plan';
@@ -229,6 +230,22 @@ const MATH_CLASS_SERIES: CoursePlan[] = (TOPICS.数学.slice(0, 11).flatMap((top
   { id: 3301 + 2 * i, grade: '初二', subject: '数学', kind: 'live', name: `初二数学周末直播：${topic}`, now: 480 + i * 10, old: 680 + i * 10, start: 5 + i, lessons: 4, applied: 20 + i, at: '10:00', teacher: 'zhang' },
 ]) as CoursePlan[]);
 
+/**
+ * The course search's boundary: exactly twenty names hold "写作营" (a full first page, an empty
+ * second one). Four of them hold "&", "#", "+" and "%" with blanks, found by a keyword only when the
+ * app sends it encoded as one value. Ids 3900-3919.
+ */
+const SEARCH_SERIES: CoursePlan[] = [
+  ...Array.from({ length: 16 }, (_, i) => `写作营 第${i + 1}期`),
+  '写作营 A&B 双师班',
+  '写作营#2 议论文专练',
+  '写作营+阅读 组合课',
+  '写作营 100% 提分计划',
+].map((name, i) => ({
+  id: 3900 + i, grade: '全年级', subject: '语文', kind: 'big', name, now: 300 + i * 10, old: 400 + i * 10,
+  start: 4 + (i % 7), lessons: 4, applied: 8 + i, at: '19:30',
+}));
+
 /** Class id ("PRODUCT_CLASS_ID", "CLASSID" of the lessons) of a class course; the pupil's classes keep theirs. */
 function classIdOf(plan: CoursePlan): number | null {
   if (plan.kind === 'one') return null;
@@ -399,7 +416,7 @@ function bannerRows(ctx: SeedContext, courses: CoursePlan[]): Row[] {
 }
 
 export default function seed(ctx: SeedContext): SeedTable[] {
-  const courses = [...PUPIL_COURSES, ...generatedCourses(), ...ENCODED_SUBJECT_COURSES, ...MATH_CLASS_SERIES];
+  const courses = [...PUPIL_COURSES, ...generatedCourses(), ...ENCODED_SUBJECT_COURSES, ...MATH_CLASS_SERIES, ...SEARCH_SERIES];
   const fromCore = pupilClassLessons(ctx);
   const products: Row[] = [];
   const lessons: Row[] = [];
