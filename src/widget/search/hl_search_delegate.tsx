@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { eventBus, SearchEvent, type EventBus, type EventSubscription } from '../../common/EventBus';
 import type { HLNavigator } from '../../config/navigation';
 import { LogUtil } from '../../utils/LogUtil';
+import type { SearchViewModel } from '../../view_model/search_view_model';
 import { SearchResults } from './search_results';
 import { SearchHLDelegate } from './search_hl_delegate';
 import { Suggestions } from './suggestions';
@@ -13,7 +14,11 @@ export class HLSearchDelegate extends SearchHLDelegate<string> {
   isShowClear = true;
   private subscription: EventSubscription | undefined;
 
-  constructor(private readonly bus: EventBus = eventBus) {
+  constructor(
+    private readonly bus: EventBus = eventBus,
+    /** Tests hand in models of their own. */
+    private readonly makeModel?: (query: string) => SearchViewModel,
+  ) {
     super();
   }
 
@@ -74,7 +79,7 @@ export class HLSearchDelegate extends SearchHLDelegate<string> {
   buildHLResults(_navigation: HLNavigator) {
     LogUtil.e('object');
     this.stopListening();
-    return <SearchResults query={this.query} />;
+    return <SearchResults query={this.query} model={this.makeModel?.(this.query)} />;
   }
 
   buildHLActions(navigation: HLNavigator) {
