@@ -98,6 +98,21 @@ describe.each(PHONES)('%s', (_, screen) => {
       await expectOnScreen(page, field(page));
     }));
 
+  it('search: a keyword of exactly twenty courses asks for the next page once, which ends the list', () =>
+    road(`search-boundary-${screen.width}`, session(), async ({ page, fake }) => {
+      await passwordLogin(page);
+      await openSearch(page);
+      await searchFor(page, '写作营');
+      await scrollToEnd(page);
+      await expectOnScreen(page, results(page).getByText('No more data'), 10000);
+      await scrollToEnd(page);
+      await page.waitForTimeout(500);
+      expect(searchPages(fake)).toEqual([
+        ['写作营', '0', '1'],
+        ['写作营', '20', '1'],
+      ]);
+    }));
+
   it('search history: a searched keyword is there after a reload; deleted, it stays gone after another reload', () =>
     road(`search-history-${screen.width}`, session(), async ({ page, fake }) => {
       await passwordLogin(page);
