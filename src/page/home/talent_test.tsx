@@ -139,8 +139,7 @@ function SuccessView({ model }: { model: TalentTestModel }) {
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the card's edges: on the web the card's content box grows with a tall page.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1 },
   // Our own drawing in place of a picture: an orange band with two light rings.
   topBand: { height: 120, backgroundColor: '#FF7A3D', overflow: 'hidden' },

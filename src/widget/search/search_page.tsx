@@ -76,8 +76,7 @@ export function SearchPage<T>({ delegate }: { delegate: SearchHLDelegate<T> }) {
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the card's edges: on the web the card's content box grows with a tall list.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   field: {
     flex: 1,
