@@ -7,7 +7,8 @@ import { decodeDataText, DirectUrl, HLDirectClient, readJsonMap } from '../net/h
 import type { QueryEntries } from '../net/http/query_string';
 import { LogUtil } from '../utils/LogUtil';
 import { UserConfig } from '../utils/UserConfig';
-import { isAddedCount, type DirectSender } from './home_child_course_list_model';
+import { freeEnrolQuery, postFreeEnrolment } from './free_enrolment';
+import type { DirectSender } from './home_child_course_list_model';
 import { ChangeNotifier } from './notifier';
 
 export const SHOWN_LESSONS = 5;
@@ -146,44 +147,6 @@ export function enrolmentQuery(isClass: boolean, courseId: string, userId: numbe
     ['CLASSID_5_andOr', 0],
     ['CLASSID_searchEleId', courseId],
     ['CLASSID_searchEle', courseId],
-  ];
-}
-
-/** The detail page's free enrolment: paid mark "1" and the closing "UNIT_MONEY" 0, unlike the cells'. */
-export function detailFreeEnrolQuery(userId: number, courseId: string): QueryEntries {
-  return [
-    ['tableId', 435],
-    ['pageId', 2895],
-    ['source', 1],
-    ['isInterFace', 1],
-    ['STU_ID', userId],
-    ['IF_APPAY', 1],
-    ['ORDER_PRODUCT', 1],
-    ['ORDER_PRODUCT_ID', courseId],
-    ['CART_IDS', ''],
-    ['SUMMONEY', 0],
-    ['MAXNOWUSESALEMONEY', ''],
-    ['OS_SALE_MONEY', ''],
-    ['SOURCE_MONEY', ''],
-    ['TOTAL_MONEY', 0],
-    ['ADDRESS', ''],
-    ['BUY_NUM', 1],
-    ['ZD_PRICE_TYPE', 1],
-    ['ZH_COURSE_ID', 0],
-    ['ZH_GRADE_ID', 0],
-    ['seatFlag', 0],
-    ['ZD_DD_ZT', 1],
-    ['ORDER_SOURCE', 792],
-    ['SALE_ARR', 0],
-    ['SALE_ARR_ID', ''],
-    ['SALE_TYPE', ''],
-    ['SALE_MONEY', ''],
-    ['SALE_YEAR', ''],
-    ['SALE_JD', ''],
-    ['SALE_NJ', ''],
-    ['SEAT_ID', ''],
-    ['ZD_HDJ_DATE', ''],
-    ['UNIT_MONEY', 0],
   ];
 }
 
@@ -391,16 +354,9 @@ export class DetailPageHomeModel extends ChangeNotifier {
   }
 
   private async enrolFree(userId: number): Promise<DetailAction> {
-    const outcome = await this.client.request<string>({
-      url: DirectUrl.portal('add_addInfo.do'),
-      query: detailFreeEnrolQuery(userId, this.courseId),
-    });
-    if ('error' in outcome) {
-      LogUtil.e(`立即报名接口 ${outcome.error.toString()}`);
-      return 'failed';
-    }
-    LogUtil.e(`立即报名接口数据结果：${outcome.value}`);
-    if (!isAddedCount(outcome.value)) return 'refused';
+    // Unlike the cards, this page sends the paid mark 1 and a closing "UNIT_MONEY".
+    const reply = await postFreeEnrolment(this.client, freeEnrolQuery(userId, this.courseId, { paidMark: 1, unitMoney: true }));
+    if (reply !== 'added') return reply;
     if (this.disposed) return 'enrolled';
     this.toast('报名成功');
     void this.loadDetail();

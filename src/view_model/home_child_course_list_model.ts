@@ -8,6 +8,7 @@ import { LogUtil } from '../utils/LogUtil';
 import { PrefUtil } from '../utils/PrefUtil';
 import { showToast } from '../utils/ToastUtil';
 import { UserConfig } from '../utils/UserConfig';
+import { FreeEnrolments } from './free_enrolment';
 import { ChangeNotifier } from './notifier';
 import { HLRefreshController } from './refresh_controller';
 
@@ -107,48 +108,6 @@ export function bannerCourseQuery(courseId: number): QueryEntries {
   ];
 }
 
-export function freeEnrolQuery(userId: number, courseId: string): QueryEntries {
-  return [
-    ['tableId', 435],
-    ['pageId', 2895],
-    ['source', 1],
-    ['isInterFace', 1],
-    ['STU_ID', userId],
-    ['IF_APPAY', 0],
-    ['ORDER_PRODUCT', 1],
-    ['ORDER_PRODUCT_ID', courseId],
-    ['CART_IDS', ''],
-    ['SUMMONEY', 0],
-    ['MAXNOWUSESALEMONEY', ''],
-    ['OS_SALE_MONEY', ''],
-    ['SOURCE_MONEY', ''],
-    ['TOTAL_MONEY', 0],
-    ['ADDRESS', ''],
-    ['BUY_NUM', 1],
-    ['ZD_PRICE_TYPE', 1],
-    ['ZH_COURSE_ID', 0],
-    ['ZH_GRADE_ID', 0],
-    ['seatFlag', 0],
-    ['ZD_DD_ZT', 1],
-    ['ORDER_SOURCE', 792],
-    ['SALE_ARR', 0],
-    ['SALE_ARR_ID', ''],
-    ['SALE_TYPE', ''],
-    ['SALE_MONEY', ''],
-    ['SALE_YEAR', ''],
-    ['SALE_JD', ''],
-    ['SALE_NJ', ''],
-    ['SEAT_ID', ''],
-    ['ZD_HDJ_DATE', ''],
-  ];
-}
-
-/** "add_addInfo.do" answers the count of records added as plain text; only a count from 1 is done. */
-export function isAddedCount(body: string): boolean {
-  const text = body.trim();
-  return /^\d+$/.test(text) && Number(text) >= 1;
-}
-
 /** A status from 201 to 299 is a reply that does not count: that list stays and the refresh goes on. */
 function isSkippedReply(outcome: { error: { code?: number } }): boolean {
   const code = outcome.error.code ?? 0;
@@ -179,8 +138,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
   private _haoKeTuiJianAllList: HomeListModel[] = [];
   private _haoKeTuiJianShowList: HomeListModel[] = [];
   /** Rows enrolled from their cell; a refresh replaces the rows and so forgets them. */
-  private readonly enrolledRows = new WeakSet<HomeListModel>();
-  private readonly enrolling = new Set<string>();
+  private readonly enrolments: FreeEnrolments<HomeListModel>;
   private refreshGeneration = 0;
   private bannerGeneration = 0;
   private reloadPending = false;
@@ -207,6 +165,13 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this.toast = deps.toast ?? ((message) => showToast(message));
     this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.afterFrame = deps.afterFrame ?? ((run) => setTimeout(run, 0));
+    this.enrolments = new FreeEnrolments<HomeListModel>({
+      client: this.client,
+      userId: this.userId,
+      toast: this.toast,
+      isDisposed: () => this.disposed,
+      onEnrolled: () => this.notifyListeners(),
+    });
   }
 
   get name(): string {
@@ -440,7 +405,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
 
   /** Whether the signed-in pupil is enrolled: listed in "USERIDS" (whole entries) or enrolled from the cell. */
   isEnrolled(row: HomeListModel): boolean {
-    if (this.enrolledRows.has(row)) return true;
+    if (this.enrolments.has(row)) return true;
     const id = this.userId();
     const ids = row.values.USERIDS;
     if (id === undefined || ids === undefined) return false;
@@ -449,7 +414,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
 
   /** The number enrolled the cell shows. */
   applyCount(row: HomeListModel): number {
-    return (row.values.APPLY_NUM ?? 0) + (this.enrolledRows.has(row) ? 1 : 0);
+    return (row.values.APPLY_NUM ?? 0) + (this.enrolments.has(row) ? 1 : 0);
   }
 
   /**
@@ -457,31 +422,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
    * first is on its way sends nothing.
    */
   async enrol(row: HomeListModel): Promise<EnrolOutcome> {
-    const userId = this.userId();
-    if (userId === undefined) return 'login';
-    const courseId = row.values.COURSEID === undefined ? '' : String(row.values.COURSEID);
-    if (this.enrolling.has(courseId)) return 'busy';
-    this.enrolling.add(courseId);
-    LogUtil.e(`提交免费报名的 courseId    ${courseId}`);
-    try {
-      const outcome = await this.client.request<string>({
-        url: DirectUrl.portal('add_addInfo.do'),
-        query: freeEnrolQuery(userId, courseId),
-      });
-      if ('error' in outcome) {
-        LogUtil.e(`立即报名接口 ${outcome.error.toString()}`);
-        return 'failed';
-      }
-      LogUtil.e(`立即报名接口数据结果：${outcome.value}`);
-      if (!isAddedCount(outcome.value)) return 'refused';
-      if (this.disposed) return 'enrolled';
-      this.enrolledRows.add(row);
-      this.toast('报名成功！');
-      this.notifyListeners();
-      return 'enrolled';
-    } finally {
-      this.enrolling.delete(courseId);
-    }
+    return this.enrolments.enrol(row, row.values.COURSEID === undefined ? '' : String(row.values.COURSEID));
   }
 
   override dispose(): void {

@@ -1,6 +1,7 @@
 import { EventBus, HomePageChangeEvent } from '../../common/EventBus';
 import { FakeDirectSender, listReply, type FakeAnswer, type FakeHandler } from '../../testing/fake_direct_sender';
-import { HomeChildCourseListModel, isAddedCount, type HomeChildCourseListDeps } from '../home_child_course_list_model';
+import { isAddedCount } from '../free_enrolment';
+import { HomeChildCourseListModel, type HomeChildCourseListDeps } from '../home_child_course_list_model';
 
 type Answer = FakeAnswer;
 type Handler = FakeHandler;
