@@ -100,3 +100,30 @@ export function decimal(n: number): string {
 export function api(fake: FakeBackend, query: string, method = 'GET'): Promise<Answer> {
   return call(fake, `/api/?${query}`, { method, headers: { jsonFormat: '1' } });
 }
+
+export type TestFake = Awaited<ReturnType<typeof startTestFake>>;
+
+/**
+ * A fresh fake for every test of the file, closed after it. The handle stays the same object for
+ * the whole file and reads through to the fake of the running test; `restart()` starts a new one
+ * (for tests that close theirs on purpose).
+ */
+export function fakePerTest(options: FakeBackendOptions = {}): TestFake & { restart(): Promise<void> } {
+  let current: TestFake | undefined;
+  const start = async (): Promise<void> => {
+    current = await startTestFake(options);
+  };
+  beforeEach(start);
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return new Proxy({} as TestFake & { restart(): Promise<void> }, {
+    get(_target, key) {
+      if (key === 'restart') return start;
+      if (current === undefined) throw new Error('the test fake runs only inside a test');
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}

@@ -1,17 +1,8 @@
 /** @jest-environment node */
 import type { Row } from '../seed/types';
-import { api, call, startTestFake, TEST_CODE } from '../test_support';
+import { api, call, fakePerTest, TEST_CODE } from '../test_support';
 
-type Fake = Awaited<ReturnType<typeof startTestFake>>;
-let fake: Fake;
-
-beforeEach(async () => {
-  fake = await startTestFake();
-});
-
-afterEach(async () => {
-  await fake.close();
-});
+const fake = fakePerTest();
 
 async function rowsOf(tableId: number, pageId: number): Promise<Row[]> {
   return (await call(fake, `/__fake/tables/${tableId}?pageId=${pageId}`)).json().rows;

@@ -1,18 +1,9 @@
 /** @jest-environment node */
 import { COURSE, DEMO_USER_ID, ONE_ID } from '../seed/ids';
-import { call, startTestFake } from '../test_support';
+import { call, fakePerTest } from '../test_support';
 
-type Fake = Awaited<ReturnType<typeof startTestFake>>;
 type Row = Record<string, unknown>;
-let fake: Fake;
-
-beforeEach(async () => {
-  fake = await startTestFake();
-});
-
-afterEach(async () => {
-  await fake.close();
-});
+const fake = fakePerTest();
 
 // The course detail's direct calls: no "jsonFormat" header, so "data" of the backend's lists is JSON text.
 const detail = (id: number) =>

@@ -3,18 +3,9 @@ import catalogue from '../seed/catalogue';
 import core from '../seed/core';
 import { CLASS_ID, COURSE, DEMO_USER_ID, ONE_ID } from '../seed/ids';
 import type { Row } from '../seed/types';
-import { api, call, decimal, startTestFake } from '../test_support';
+import { api, call, decimal, fakePerTest } from '../test_support';
 
-type Fake = Awaited<ReturnType<typeof startTestFake>>;
-let fake: Fake;
-
-beforeEach(async () => {
-  fake = await startTestFake({ seeds: [{ name: 'core', seed: core }, { name: 'catalogue', seed: catalogue }] });
-});
-
-afterEach(async () => {
-  await fake.close();
-});
+const fake = fakePerTest({ seeds: [{ name: 'core', seed: core }, { name: 'catalogue', seed: catalogue }] });
 
 const NEW_PUPIL = 80002;
 

@@ -1,16 +1,7 @@
 /** @jest-environment node */
-import { api, call, startTestFake, type Answer } from '../test_support';
+import { type Answer, api, call, fakePerTest } from '../test_support';
 
-type Fake = Awaited<ReturnType<typeof startTestFake>>;
-let fake: Fake;
-
-beforeEach(async () => {
-  fake = await startTestFake();
-});
-
-afterEach(async () => {
-  await fake.close();
-});
+const fake = fakePerTest();
 
 const LIST = 's=Tavo.Com.Lists&tableId=900&pageId=1';
 
@@ -166,7 +157,7 @@ describe('a delayed reply', () => {
     await fake.close();
     expect(Date.now() - started).toBeLessThan(1000);
     expect(await pending).toEqual(expect.any(String));
-    fake = await startTestFake();
+    await fake.restart();
   });
 });
 
@@ -177,7 +168,7 @@ describe('a hanging request', () => {
     await new Promise((r) => setTimeout(r, 50));
     await fake.close();
     expect(await pending).toEqual(expect.any(String));
-    fake = await startTestFake(); // afterEach closes this one
+    await fake.restart(); // afterEach closes this one
   });
 });
 

@@ -1,16 +1,7 @@
 /** @jest-environment node */
-import { api, call, startTestFake } from '../test_support';
+import { api, call, fakePerTest } from '../test_support';
 
-type Fake = Awaited<ReturnType<typeof startTestFake>>;
-let fake: Fake;
-
-beforeEach(async () => {
-  fake = await startTestFake();
-});
-
-afterEach(async () => {
-  await fake.close();
-});
+const fake = fakePerTest();
 
 /** The home page's subject menu query, the grade name encoded as a query component. */
 const menuQuery = (grade: string) =>

@@ -1,17 +1,8 @@
 /** @jest-environment node */
 import { DEMO_USER_ID } from '../seed/ids';
-import { api, call, startTestFake } from '../test_support';
+import { api, call, fakePerTest } from '../test_support';
 
-type Fake = Awaited<ReturnType<typeof startTestFake>>;
-let fake: Fake;
-
-beforeEach(async () => {
-  fake = await startTestFake();
-});
-
-afterEach(async () => {
-  await fake.close();
-});
+const fake = fakePerTest();
 
 const q = encodeURIComponent;
 const HEAD = 's=Tavo.Com.Lists&tableId=353&pageId=6407&source=1';

@@ -1,17 +1,8 @@
 /** @jest-environment node */
 import type { Row } from '../seed/types';
-import { api, call, startTestFake } from '../test_support';
+import { api, call, fakePerTest } from '../test_support';
 
-type Fake = Awaited<ReturnType<typeof startTestFake>>;
-let fake: Fake;
-
-beforeEach(async () => {
-  fake = await startTestFake();
-});
-
-afterEach(async () => {
-  await fake.close();
-});
+const fake = fakePerTest();
 
 async function unknownKinds(): Promise<string[]> {
   return (await call(fake, '/__fake/unknown')).json().unknown.map((u: { kind: string }) => u.kind);

@@ -1,16 +1,7 @@
 /** @jest-environment node */
-import { api, call, decimal, multipart, startTestFake, TEST_CODE } from '../test_support';
+import { api, call, decimal, fakePerTest, multipart, TEST_CODE } from '../test_support';
 
-type Fake = Awaited<ReturnType<typeof startTestFake>>;
-let fake: Fake;
-
-beforeEach(async () => {
-  fake = await startTestFake();
-});
-
-afterEach(async () => {
-  await fake.close();
-});
+const fake = fakePerTest();
 
 const LIST_900 = 's=Tavo.Com.Lists&source=1&tableId=900&pageId=1&TYPE_d_dicCond_pld=0&TYPE_d_andOr=0&TYPEstrCond_dic=726,728';
 
