@@ -5,6 +5,7 @@ import type { JsonMap } from '../model/json_reader';
 import { LogUtil } from '../utils/LogUtil';
 import { PlatformUtil } from '../utils/PlatformUtil';
 import { BorderLabel } from './border_label';
+import { CourseCardAside, courseCardActionOf, courseDateLine, shownValue as shown, type CourseCardAction } from './course_card_parts';
 import { HLRoundAvatar } from './hl_round_avatar';
 import { HLShadowLayout } from './hl_shadow_layout';
 
@@ -66,13 +67,6 @@ export function productCardRowOfData(data: ProductItemData): ProductCardRow {
   };
 }
 
-/** A shown value: texts and numbers as they are, anything else (missing, objects) as none. */
-function shown(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** Whether the pupil's id is a whole entry of the row's comma-separated ids. */
 export function isEnrolledIn(userIds: unknown, userId: number | undefined): boolean {
   if (userId === undefined) return false;
@@ -81,19 +75,14 @@ export function isEnrolledIn(userIds: unknown, userId: number | undefined): bool
   return ids.split(',').some((entry) => entry.trim() === String(userId));
 }
 
-export type ProductAction = 'enrolled' | 'free' | 'samePrice' | 'reduced';
+export type ProductAction = CourseCardAction;
 
-/** The right side of the card: enrolled first, then free (the number 0 only), then the prices. */
 export function productActionOf(row: ProductCardRow, enrolled: boolean): ProductAction {
-  if (enrolled) return 'enrolled';
-  if (row.productNowPrice === 0) return 'free';
-  if (row.productNowPrice === row.productOldPrice || (row.productNowPrice == null && row.productOldPrice == null)) return 'samePrice';
-  return 'reduced';
+  return courseCardActionOf(row.productNowPrice, row.productOldPrice, enrolled);
 }
 
-/** "2020-09-01 - 2020-12-30 共16节课"; the gaps show as 1, 2 and 3. */
 export function productDateLine(row: ProductCardRow): string {
-  return `${shown(row.startDate) ?? 1} - ${shown(row.endDate) ?? 2} 共${shown(row.rnNumber) ?? 3}节课`;
+  return courseDateLine(row.startDate, row.endDate, row.rnNumber);
 }
 
 /** "12人已报名", with the pupil's own enrolment from the card counted when the count is a number. */
@@ -148,45 +137,22 @@ export function ProductItemCell({ row, enrolled, enrolledHere, onOpen, onEnrol }
             <Text style={styles.applied}>{applicantsText(row.nowNumber, enrolledHere)}</Text>
           </View>
           <View style={styles.aside}>
-            <ProductAside action={action} row={row} onOpen={onOpen} onEnrol={onEnrol} />
+            <CourseCardAside
+              action={action}
+              priceText={priceText(row.productNowPrice)}
+              oldPriceText={priceText(row.productOldPrice)}
+              reducedPriceText={`\uFFE5${shown(row.productNowPrice) ?? ''}`}
+              onOpen={() => onOpen(row)}
+              onEnrol={() => {
+                LogUtil.d(`免费报名 ${id}`);
+                onEnrol(row);
+              }}
+            />
           </View>
         </View>
       </Pressable>
     </HLShadowLayout>
   );
-}
-
-function ProductAside({ action, row, onOpen, onEnrol }: { action: ProductAction } & Pick<ProductItemCellProps, 'row' | 'onOpen' | 'onEnrol'>) {
-  switch (action) {
-    case 'enrolled':
-      return (
-        <Pressable accessibilityRole="button" onPress={() => onOpen(row)} style={[styles.button, styles.enrolledButton]}>
-          <Text style={styles.enrolledText}>已报名</Text>
-        </Pressable>
-      );
-    case 'free':
-      return (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            LogUtil.d(`免费报名 ${shown(row.allItemData?.COURSEID) ?? ''}`);
-            onEnrol(row);
-          }}
-          style={[styles.button, styles.freeButton]}
-        >
-          <Text style={styles.freeText}>免费报名</Text>
-        </Pressable>
-      );
-    case 'samePrice':
-      return <Text style={styles.price}>{priceText(row.productNowPrice)}</Text>;
-    case 'reduced':
-      return (
-        <View style={styles.prices}>
-          <Text style={styles.oldPrice}>{priceText(row.productOldPrice)}</Text>
-          <Text style={styles.price}>{`\uFFE5${shown(row.productNowPrice) ?? ''}`}</Text>
-        </View>
-      );
-  }
 }
 
 const styles = StyleSheet.create({
@@ -201,12 +167,4 @@ const styles = StyleSheet.create({
   teacher: { flexDirection: 'row', alignItems: 'center' },
   teacherName: { flexShrink: 1, marginLeft: 6, fontSize: 13, color: '#666666' },
   applied: { marginTop: 6, fontSize: 13, color: '#999999' },
-  button: { height: 28, paddingHorizontal: 12, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  enrolledButton: { backgroundColor: '#FEEDE4' },
-  enrolledText: { fontSize: 14, color: '#999999' },
-  freeButton: { backgroundColor: '#FF3C00' },
-  freeText: { fontSize: 14, color: '#FFFFFF' },
-  prices: { alignItems: 'flex-end' },
-  oldPrice: { fontSize: 10, color: '#999999', textDecorationLine: 'line-through' },
-  price: { fontSize: 15, color: '#FF0000' },
 });

@@ -3,24 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BorderLabel } from '../border_label';
+import { CourseCardAside, courseCardActionOf, courseDateLine, type CourseCardAction } from '../course_card_parts';
 import { HLRoundAvatar } from '../hl_round_avatar';
 import { HLShadowLayout } from '../hl_shadow_layout';
 
-export type CellAction = 'enrolled' | 'free' | 'samePrice' | 'reduced';
+export type CellAction = CourseCardAction;
 
-/** What the right side of a cell shows: enrolled first, then free, then the prices. */
 export function cellActionOf(row: HomeListModel, enrolled: boolean): CellAction {
-  const { PRODUCT_NOW_PRICE: now, PRODUCT_OLD_PRICE: old } = row.values;
-  if (enrolled) return 'enrolled';
-  if (now === 0) return 'free';
-  if (now === old) return 'samePrice';
-  return 'reduced';
+  return courseCardActionOf(row.values.PRODUCT_NOW_PRICE, row.values.PRODUCT_OLD_PRICE, enrolled);
 }
 
-/** "2026-03-01 - 2026-06-30 共12节课"; the backend's gaps show as 1, 2 and 3. */
 export function dateLineOf(row: HomeListModel): string {
-  const { START_DATE: start, END_DATE: end, COURSE_NUM: lessons } = row.values;
-  return `${start ?? 1} - ${end ?? 2} 共${lessons ?? 3}节课`;
+  return courseDateLine(row.values.START_DATE, row.values.END_DATE, row.values.COURSE_NUM);
 }
 
 export interface HomeChildCellProps {
@@ -56,38 +50,20 @@ export function HomeChildCell({ row, enrolled, applyCount, onOpen, onEnrol }: Ho
             </View>
             <Text style={styles.applied}>{`${applyCount}人已报名`}</Text>
           </View>
-          <CellAside action={action} row={row} onOpen={onOpen} onEnrol={onEnrol} />
+          <CourseCardAside
+            action={action}
+            priceText={PlatformUtil.getPriceUnit(v.PRODUCT_NOW_PRICE ?? '')}
+            oldPriceText={PlatformUtil.getPriceUnit(v.PRODUCT_OLD_PRICE ?? '')}
+            reducedPriceText={`\uFFE5${v.PRODUCT_NOW_PRICE ?? ''}`}
+            onOpen={() => onOpen(row)}
+            onEnrol={() => onEnrol(row)}
+            buttonStyle={styles.button}
+            enrolledButtonStyle={styles.enrolledButton}
+          />
         </View>
       </Pressable>
     </HLShadowLayout>
   );
-}
-
-function CellAside({ action, row, onOpen, onEnrol }: { action: CellAction; row: HomeListModel } & Pick<HomeChildCellProps, 'onOpen' | 'onEnrol'>) {
-  const { PRODUCT_NOW_PRICE: now, PRODUCT_OLD_PRICE: old } = row.values;
-  switch (action) {
-    case 'enrolled':
-      return (
-        <Pressable accessibilityRole="button" onPress={() => onOpen(row)} style={[styles.button, styles.enrolledButton]}>
-          <Text style={styles.enrolledText}>已报名</Text>
-        </Pressable>
-      );
-    case 'free':
-      return (
-        <Pressable accessibilityRole="button" onPress={() => onEnrol(row)} style={[styles.button, styles.freeButton]}>
-          <Text style={styles.freeText}>免费报名</Text>
-        </Pressable>
-      );
-    case 'samePrice':
-      return <Text style={styles.price}>{PlatformUtil.getPriceUnit(now ?? '')}</Text>;
-    case 'reduced':
-      return (
-        <View style={styles.prices}>
-          <Text style={styles.oldPrice}>{PlatformUtil.getPriceUnit(old ?? '')}</Text>
-          <Text style={styles.price}>{`\uFFE5${now ?? ''}`}</Text>
-        </View>
-      );
-  }
 }
 
 const styles = StyleSheet.create({
@@ -101,12 +77,6 @@ const styles = StyleSheet.create({
   teacher: { flexDirection: 'row', alignItems: 'center' },
   teacherName: { marginLeft: 6, fontSize: 13, color: '#666666' },
   applied: { marginTop: 6, fontSize: 13, color: '#999999' },
-  button: { height: 28, paddingHorizontal: 14, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  enrolledButton: { backgroundColor: '#FEEDE4', borderWidth: 1, borderColor: '#F0F0F0' },
-  enrolledText: { fontSize: 14, color: '#999999' },
-  freeButton: { backgroundColor: '#FF3C00' },
-  freeText: { fontSize: 14, color: '#FFFFFF' },
-  prices: { alignItems: 'flex-end' },
-  oldPrice: { fontSize: 10, color: '#999999', textDecorationLine: 'line-through' },
-  price: { fontSize: 15, color: '#FF0000' },
+  button: { paddingHorizontal: 14 },
+  enrolledButton: { borderWidth: 1, borderColor: '#F0F0F0' },
 });

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export type CourseCardAction = 'enrolled' | 'free' | 'samePrice' | 'reduced';
+
+/** A shown value: texts and numbers as they are, anything else (missing, objects) as none. */
+export function shownValue(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The right side of a course card: enrolled first, then free (the number 0 only), then the prices. */
+export function courseCardActionOf(nowPrice: unknown, oldPrice: unknown, enrolled: boolean): CourseCardAction {
+  if (enrolled) return 'enrolled';
+  if (nowPrice === 0) return 'free';
+  if (nowPrice === oldPrice || (nowPrice == null && oldPrice == null)) return 'samePrice';
+  return 'reduced';
+}
+
+/** "2020-09-01 - 2020-12-30 共16节课"; the backend's gaps show as 1, 2 and 3. */
+export function courseDateLine(start: unknown, end: unknown, lessons: unknown): string {
+  return `${shownValue(start) ?? 1} - ${shownValue(end) ?? 2} 共${shownValue(lessons) ?? 3}节课`;
+}
+
+export interface CourseCardAsideProps {
+  action: CourseCardAction;
+  /** The price alone, for 'samePrice'. */
+  priceText: string;
+  /** The struck-through and the current price, for 'reduced'. */
+  oldPriceText: string;
+  reducedPriceText: string;
+  onOpen: () => void;
+  onEnrol: () => void;
+  /** Each card's own touch on the buttons. */
+  buttonStyle?: StyleProp<ViewStyle>;
+  enrolledButtonStyle?: StyleProp<ViewStyle>;
+}
+
+/** The enrolled mark, the free enrolment or the prices of a course card. */
+export function CourseCardAside(props: CourseCardAsideProps) {
+  const { action, onOpen, onEnrol, buttonStyle, enrolledButtonStyle } = props;
+  switch (action) {
+    case 'enrolled':
+      return (
+        <Pressable accessibilityRole="button" onPress={onOpen} style={[styles.button, buttonStyle, styles.enrolledButton, enrolledButtonStyle]}>
+          <Text style={styles.enrolledText}>已报名</Text>
+        </Pressable>
+      );
+    case 'free':
+      return (
+        <Pressable accessibilityRole="button" onPress={onEnrol} style={[styles.button, buttonStyle, styles.freeButton]}>
+          <Text style={styles.freeText}>免费报名</Text>
+        </Pressable>
+      );
+    case 'samePrice':
+      return <Text style={styles.price}>{props.priceText}</Text>;
+    case 'reduced':
+      return (
+        <View style={styles.prices}>
+          <Text style={styles.oldPrice}>{props.oldPriceText}</Text>
+          <Text style={styles.price}>{props.reducedPriceText}</Text>
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  button: { height: 28, paddingHorizontal: 12, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  enrolledButton: { backgroundColor: '#FEEDE4' },
+  enrolledText: { fontSize: 14, color: '#999999' },
+  freeButton: { backgroundColor: '#FF3C00' },
+  freeText: { fontSize: 14, color: '#FFFFFF' },
+  prices: { alignItems: 'flex-end' },
+  oldPrice: { fontSize: 10, color: '#999999', textDecorationLine: 'line-through' },
+  price: { fontSize: 15, color: '#FF0000' },
+});
