@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { expectToast, passwordLogin } from './app_pages';
+import { passwordLogin } from './app_pages';
 import { PHONES, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { enrolFromCard } from './home_pages';
 import { expectFillsScreen, expectOnScreen } from './on_screen';
 
 /** 初二's free 数学 big class, not joined by the demo pupil; second in its filtered list. */
@@ -71,13 +72,7 @@ describe.each(PHONES)('%s', (_, screen) => {
       ]);
 
       const free = card(page, FREE_MATHS_CLASS);
-      await expectOnScreen(page, free.getByText('免费报名'));
-      const before = Number(/(\d+)人已报名/.exec((await free.getByText(/人已报名$/).textContent()) ?? '')?.[1]);
-      await free.getByText('免费报名').click();
-      await expectToast(page, '报名成功！');
-      await expectOnScreen(page, free.getByText('已报名', { exact: true }));
-      await expectOnScreen(page, free.getByText(`${before + 1}人已报名`));
-      expect(fake.state.requests.filter((r) => r.path.endsWith('add_addInfo.do'))).toHaveLength(1);
+      await enrolFromCard(page, fake, free);
 
       await scrollToEnd(page);
       await untilPages(fake, 3);

@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
-import { loginButton, passwordField, phoneField, skipSplash } from './app_pages';
+import type { Locator, Page } from 'playwright-core';
+import { expectToast, loginButton, passwordField, phoneField, skipSplash } from './app_pages';
 import { DEMO_PASSWORD, DEMO_PHONE, type FakeBackend } from './harness';
 import { expectOnScreen } from './on_screen';
 
@@ -48,3 +48,19 @@ export async function chooseGrade(page: Page, grade: string): Promise<void> {
   await expectOnScreen(page, gradeChip(page, grade));
 }
 
+
+/**
+ * Free enrolment from a course card on the screen: the toast, the enrolled mark and the count one
+ * higher, with exactly one enrolment sent. Gives that request.
+ */
+export async function enrolFromCard(page: Page, fake: FakeBackend, card: Locator): Promise<FakeBackend['state']['requests'][number]> {
+  await expectOnScreen(page, card.getByText('免费报名'));
+  const before = Number(/(\d+)人已报名/.exec((await card.getByText(/人已报名$/).textContent()) ?? '')?.[1]);
+  await card.getByText('免费报名').click();
+  await expectToast(page, '报名成功！');
+  await expectOnScreen(page, card.getByText('已报名', { exact: true }));
+  await expectOnScreen(page, card.getByText(`${before + 1}人已报名`));
+  const adds = fake.state.requests.filter((r) => r.path.endsWith('add_addInfo.do'));
+  expect(adds).toHaveLength(1);
+  return adds[0];
+}

@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
-import { loginButton, passwordField, phoneField, skipSplash, expectToast } from './app_pages';
+import { loginButton, skipSplash } from './app_pages';
 import {
-  DEMO_PASSWORD,
-  DEMO_PHONE,
   PHONE,
   SMALL_PHONE,
   appSessionPerTest,
@@ -11,11 +9,9 @@ import {
   type AppSession,
   type FakeBackend,
 } from './harness';
+import { enrolFromCard, gradeButton, gradeTitle, signIn, subjectTab } from './home_pages';
 import { expectOnScreen } from './on_screen';
 
-const gradeTitle = (page: Page) => page.getByText('选择你所处的阶段', { exact: true });
-const gradeButton = (page: Page, grade: string) => page.getByRole('button', { name: grade, exact: true });
-const subjectTab = (page: Page, subject: string) => page.getByRole('tab', { name: subject, exact: true });
 /** The shown tab page (the others stay mounted, hidden). */
 const tabPage = (page: Page, tab: string) => page.getByTestId(`home-tab-page:${tab}`);
 const cell = (page: Page, tab: string, courseId: number) => tabPage(page, tab).getByTestId(`course-cell-${courseId}`);
@@ -48,11 +44,7 @@ async function chooseGrade(page: Page, grade: string): Promise<void> {
 
 /** Password login, then the grade page that opens by itself while none is saved. */
 async function signInWithGrade(page: Page, grade: string): Promise<void> {
-  await skipSplash(page);
-  await page.getByText('密码登录', { exact: true }).click();
-  await phoneField(page).fill(DEMO_PHONE);
-  await passwordField(page).fill(DEMO_PASSWORD);
-  await loginButton(page).click();
+  await signIn(page);
   await chooseGrade(page, grade);
 }
 
@@ -65,15 +57,8 @@ const enrolRoad = (session: () => AppSession, name: string) => () =>
     // the screen: the pupil scrolls the cell up to the top of the list.
     await free.getByText('免费报名').waitFor({ timeout: 10000 });
     await free.evaluate((e) => e.scrollIntoView({ block: 'start' }));
-    await expectOnScreen(page, free.getByText('免费报名'));
-    const before = Number(/(\d+)人已报名/.exec((await free.getByText(/人已报名$/).textContent()) ?? '')?.[1]);
-    await free.getByText('免费报名').click();
-    await expectToast(page, '报名成功！');
-    await expectOnScreen(page, free.getByText('已报名', { exact: true }));
-    await expectOnScreen(page, free.getByText(`${before + 1}人已报名`));
-    const adds = fake.state.requests.filter((r) => r.path.endsWith('add_addInfo.do'));
-    expect(adds).toHaveLength(1);
-    expect(adds[0].headers.jsonformat).toBeUndefined();
+    const add = await enrolFromCard(page, fake, free);
+    expect(add.headers.jsonformat).toBeUndefined();
   });
 
 describe('390x844', () => {
