@@ -31,8 +31,11 @@ export interface ProductCardRow {
   allItemData?: JsonMap;
 }
 
-/** The card inputs of a row of the class-type lists, whose enrolled count is "NOW_NUMBER". */
-export function productCardRowOf(row: JsonMap): ProductCardRow {
+/**
+ * The card inputs of a course row. The class-type lists count the enrolled under "NOW_NUMBER",
+ * the search results under "APPLY_NUM".
+ */
+export function productCardRowOf(row: JsonMap, enrolledKey: 'NOW_NUMBER' | 'APPLY_NUM' = 'NOW_NUMBER'): ProductCardRow {
   return {
     productCourse: row.PRODUCT_COURSE,
     productName: row.PRODUCT_NAME,
@@ -41,7 +44,7 @@ export function productCardRowOf(row: JsonMap): ProductCardRow {
     rnNumber: row.COURSE_NUM,
     teacherHead: row.TEA_MONGODB_ID,
     teacherName: row.TEACHERNAME,
-    nowNumber: row.NOW_NUMBER,
+    nowNumber: row[enrolledKey],
     userIds: row.USERIDS,
     productOldPrice: row.PRODUCT_OLD_PRICE,
     productNowPrice: row.PRODUCT_NOW_PRICE,

@@ -58,6 +58,7 @@ describe('the card inputs', () => {
 
   it('a class-type list row counts "NOW_NUMBER", a search result "APPLY_NUM"; both keep the row itself', () => {
     expect(productCardRowOf(row)).toMatchObject({ productName: 7, nowNumber: 1, productNowPrice: '0' });
+    expect(productCardRowOf(row, 'APPLY_NUM')).toMatchObject({ productName: 7, nowNumber: 2, productNowPrice: '0' });
     const data = ProductItemData.formJson(row);
     expect(productCardRowOfData(data)).toMatchObject({ productName: 7, nowNumber: 2, productNowPrice: '0' });
     expect(productCardRowOf(row).allItemData).toBe(row);

@@ -6,28 +6,10 @@ import type { JsonMap } from '../../model/json_reader';
 import { LogUtil } from '../../utils/LogUtil';
 import { ProductEnrolments } from '../../view_model/product_enrolments';
 import { SearchViewModel, searchUrlFor } from '../../view_model/search_view_model';
-import { ProductItemCell, type ProductCardRow } from '../ProductItemCell';
+import { ProductItemCell, productCardRowOf, type ProductCardRow } from '../ProductItemCell';
 import { HLProviderWidget } from '../provider/hl_provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../provider/view_state_widgets';
 import { HLSmartRefresher } from '../refesh/hl_smart_refresher';
-
-/** The card inputs of a search row, whose enrolled count is "APPLY_NUM". */
-export function searchCardRowOf(row: JsonMap): ProductCardRow {
-  return {
-    productCourse: row.PRODUCT_COURSE,
-    productName: row.PRODUCT_NAME,
-    startDate: row.START_DATE,
-    endDate: row.END_DATE,
-    rnNumber: row.COURSE_NUM,
-    teacherHead: row.TEA_MONGODB_ID,
-    teacherName: row.TEACHERNAME,
-    nowNumber: row.APPLY_NUM,
-    userIds: row.USERIDS,
-    productNowPrice: row.PRODUCT_NOW_PRICE,
-    productOldPrice: row.PRODUCT_OLD_PRICE,
-    allItemData: row,
-  };
-}
 
 /** The results of one showing of the results body; its model is made once, with the query of then. */
 export function SearchResults({ query, model: given }: { query: string; model?: SearchViewModel }) {
@@ -82,7 +64,7 @@ function ResultsList({ model }: { model: SearchViewModel }) {
             LogUtil.d(`itemBuilder.... ${index}`);
             return (
               <ProductItemCell
-                row={searchCardRowOf(item)}
+                row={productCardRowOf(item, 'APPLY_NUM')}
                 enrolled={enrolments.isEnrolled(item)}
                 enrolledHere={enrolments.enrolledHere(item)}
                 onOpen={open}
