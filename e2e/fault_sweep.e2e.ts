@@ -17,6 +17,8 @@ const EMPTY_TEXT = '抱歉，没有找到相关内容';
 const FREE_TRIAL = 3008;
 
 const homeCell = (page: Page) => page.getByTestId('home-tab-page:精选').getByTestId(`course-cell-${FREE_TRIAL}`);
+const classCategory = (page: Page) => page.getByTestId('home-tab-page:精选').getByText('大班课', { exact: true });
+const searchField = (page: Page) => page.getByPlaceholder('请输入关键词');
 const detail = (page: Page) => page.getByTestId('course-detail').last();
 
 interface Route {
@@ -73,6 +75,44 @@ const ROUTES: Record<string, Route> = {
       await page.goBack();
       await expectOnScreen(page, subjectTab(page, '精选'), 10000);
       await openDetail(page);
+    },
+  },
+  class_list: {
+    before: async (page) => {
+      await passwordLogin(page);
+      await expectOnScreen(page, classCategory(page), 10000);
+    },
+    open: (page) => classCategory(page).click(),
+    content: (page) => page.getByTestId('large-class-list').getByTestId(/^product-cell-/).first(),
+    again: async (page) => {
+      await page.goBack();
+      await expectOnScreen(page, classCategory(page), 10000);
+      await classCategory(page).click();
+    },
+  },
+  search_results: {
+    before: async (page) => {
+      await passwordLogin(page);
+      await expectOnScreen(page, page.getByTestId('home-search'), 10000);
+      await page.getByTestId('home-search').click();
+      await expectOnScreen(page, page.getByText('热门搜索', { exact: true }), 10000);
+      await searchField(page).fill('物理');
+    },
+    open: (page) => searchField(page).press('Enter'),
+    content: (page) => page.getByTestId('search-results').getByTestId(/^product-cell-/).first(),
+    again: (page) => searchField(page).press('Enter'),
+  },
+  talent_test: {
+    before: async (page) => {
+      await passwordLogin(page);
+      await expectOnScreen(page, page.getByTestId('home-gift'), 10000);
+    },
+    open: (page) => page.getByTestId('home-gift').click(),
+    content: (page) => page.getByRole('button', { name: '模考年级：初一' }),
+    again: async (page) => {
+      await page.goBack();
+      await expectOnScreen(page, page.getByTestId('home-gift'), 10000);
+      await page.getByTestId('home-gift').click();
     },
   },
 };
