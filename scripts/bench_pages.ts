@@ -1,0 +1,244 @@
+/**
+ * The home tab and a course detail in the app's web export against the fake, N runs with a fresh
+ * profile each (phone context 390x844):
+ * - from the main navigator's first frame to the home tab's lists shown: the time, the requests on
+ *   that path, their sequential waves (a request that started only after another on the path had
+ *   ended is one wave later) and any request made twice;
+ * - a second visit to the home tab (a reload) and to a course detail: the image downloads the fake
+ *   served.
+ *
+ *   tsx scripts/bench_pages.ts [--runs 5] [--dist dist-bench-app]
+ *
+ * Prints a table and one line starting with "BENCH_PAGES_JSON ".
+ */
+import path from 'node:path';
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { loginButton, passwordField, phoneField, skipSplash } from '../e2e/app_pages';
+import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser } from '../e2e/harness';
+import { startFakeBackend } from '../fake-backend/server';
+
+const ROOT = path.resolve(__dirname, '..');
+const SAVED_GRADE: Record<string, string> = {
+  'hl_pref:user_selected_grade_id': JSON.stringify({ kind: 'string', value: '2' }),
+  'hl_pref:user_selected_grade_name': JSON.stringify({ kind: 'string', value: '初二' }),
+};
+
+function parseArgs(argv: string[]): { runs: number; dist: string } {
+  const args = { runs: 5, dist: path.join(ROOT, 'dist-bench-app') };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--runs') args.runs = Math.max(1, Number.parseInt(argv[++i] ?? '', 10) || 5);
+    else if (a === '--dist') args.dist = path.resolve(argv[++i] ?? '');
+    else throw new Error(`unknown argument ${a}`);
+  }
+  return args;
+}
+
+// Page-side marks: the first moment the tab bar and a course cell are in the page.
+const MARKS = `(function () {
+  var marks = (window.__hlMarks = {});
+  new MutationObserver(function () {
+    if (marks.navigator === undefined && document.querySelector('[role="tablist"]')) marks.navigator = performance.now();
+    if (marks.lists === undefined && document.querySelector('[data-testid^="home-tab-page:"] [data-testid^="course-cell-"]'))
+      marks.lists = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+interface Traced {
+  key: string;
+  start: number;
+  end?: number;
+}
+
+/** Backend requests of the page (not the bundle, not pictures), with their start and end times. */
+function traceRequests(page: Page): Traced[] {
+  const all: Traced[] = [];
+  const byRequest = new Map<Request, Traced>();
+  const isBackend = (r: Request) => /\/(api|portal)\//.test(new URL(r.url()).pathname) && !r.url().includes('DownLoadFile');
+  page.on('request', (r) => {
+    if (!isBackend(r)) return;
+    const t: Traced = { key: `${r.method()} ${r.url().replace(/^https?:\/\/[^/]+/, '')} ${r.postData() ?? ''}`, start: Date.now() };
+    byRequest.set(r, t);
+    all.push(t);
+  });
+  const done = (r: Request) => {
+    const t = byRequest.get(r);
+    if (t && t.end === undefined) t.end = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return all;
+}
+
+/** The wave of each request: one more than the latest wave among those that had ended before it started. */
+function waveOf(requests: Traced[]): number[] {
+  const wave: number[] = [];
+  requests.forEach((r, i) => {
+    let w = 1;
+    for (let j = 0; j < i; j++) {
+      const e = requests[j].end;
+      if (e !== undefined && e <= r.start) w = Math.max(w, wave[j] + 1);
+    }
+    wave.push(w);
+  });
+  return wave;
+}
+
+interface PageRun {
+  listsMs: number;
+  requests: number;
+  waves: number;
+  twice: string[];
+  /** The path's requests with their wave. */
+  path: string[];
+  homeImagesFirst: number;
+  homeImagesSecond: number;
+  detailImagesFirst: number;
+  detailImagesSecond: number;
+}
+
+async function pageRun(browser: Browser, dist: string): Promise<PageRun> {
+  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const downloads = () => fake.state.requests.filter((r) => r.path.includes('DownLoadFile')).length;
+  const settle = async (page: Page) => {
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await page.waitForTimeout(500);
+  };
+  try {
+    await context.addInitScript({
+      content: `(function (entries) {
+        Object.keys(entries).forEach(function (key) {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
+        });
+      })(${JSON.stringify(SAVED_GRADE)});`,
+    });
+    await context.addInitScript({ content: MARKS });
+    const page = await context.newPage();
+    await page.goto(fake.origin + '/');
+    await skipSplash(page);
+    await page.getByText('密码登录', { exact: true }).click();
+    await phoneField(page).fill(DEMO_PHONE);
+    await passwordField(page).fill(DEMO_PASSWORD);
+    const traced = traceRequests(page);
+    await loginButton(page).click();
+    const marks = await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __hlMarks: { navigator?: number; lists?: number } }).__hlMarks;
+        return m.lists !== undefined && m.navigator !== undefined ? m : undefined;
+      },
+      null,
+      { timeout: 30_000, polling: 20 },
+    );
+    const { navigator, lists } = (await marks.jsonValue()) as { navigator: number; lists: number };
+    const wallNow = Date.now();
+    const pageNow = await page.evaluate(() => performance.now());
+    const toWall = (t: number) => wallNow - (pageNow - t);
+    // The path: what the app asked for from the navigator's first frame until the lists showed.
+    const onPath = traced.filter((r) => r.start >= toWall(navigator) - 5 && r.start <= toWall(lists));
+    const counts = new Map<string, number>();
+    for (const r of onPath) counts.set(r.key, (counts.get(r.key) ?? 0) + 1);
+
+    await settle(page);
+    const homeImagesFirst = downloads();
+    await page.reload();
+    await skipSplash(page).catch(() => undefined);
+    await page.locator('[data-testid^="home-tab-page:"] [data-testid^="course-cell-"]').first().waitFor({ timeout: 30_000 });
+    await settle(page);
+    const homeImagesSecond = downloads() - homeImagesFirst;
+
+    const firstCell = page.locator('[data-testid^="home-tab-page:精选"] [data-testid^="course-cell-"]').first();
+    const before = downloads();
+    await firstCell.click();
+    await page.getByTestId('course-detail').last().waitFor({ timeout: 30_000 });
+    await settle(page);
+    const detailImagesFirst = downloads() - before;
+    await page.getByLabel('返回').last().click();
+    await page.getByTestId('course-detail').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+    const again = downloads();
+    await firstCell.click();
+    await page.getByTestId('course-detail').last().waitFor({ timeout: 30_000 });
+    await settle(page);
+    const detailImagesSecond = downloads() - again;
+
+    return {
+      listsMs: lists - navigator,
+      requests: onPath.length,
+      waves: Math.max(0, ...waveOf(onPath)),
+      path: waveOf(onPath).map((w, i) => `${w} ${shortKey(onPath[i].key)}`),
+      twice: [...counts].filter(([, n]) => n > 1).map(([k]) => k.trim()),
+      homeImagesFirst,
+      homeImagesSecond,
+      detailImagesFirst,
+      detailImagesSecond,
+    };
+  } finally {
+    await context.close();
+    await fake.close();
+  }
+}
+
+/** The service (or portal path) and the table of a request key, enough to tell the path's requests apart. */
+function shortKey(key: string): string {
+  const service = /[?&]s=([\w.]+)/.exec(key)?.[1] ?? /\/portal\/([\w./]+)/.exec(key)?.[1] ?? key.slice(0, 60);
+  const table = /(?:tableId|TABLEID|table_id)"?[=:]"?(\d+)/i.exec(key)?.[1];
+  const classType = /PRODUCT_CLASS_TYPE_d_dicCond_pld"?[=:]"?(\d)/.exec(key)?.[1];
+  const what = classType === undefined ? '' : classType === '0' ? ' (trial)' : ' (recommended)';
+  return `${table ? `${service}:${table}` : service}${what}`;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  const browser = await launchBrowser();
+  const runs: PageRun[] = [];
+  try {
+    for (let i = 0; i < args.runs; i++) {
+      runs.push(await pageRun(browser, args.dist));
+      process.stderr.write(`pages run ${i + 1}/${args.runs} done\n`);
+    }
+  } finally {
+    await browser.close();
+  }
+  const m = (pick: (r: PageRun) => number) => median(runs.map(pick));
+  const twice = [...new Set(runs.flatMap((r) => r.twice))];
+  const result = {
+    runs: args.runs,
+    homeListsMedianMs: Math.round(m((r) => r.listsMs)),
+    homeRequests: m((r) => r.requests),
+    homeWaves: m((r) => r.waves),
+    requestsTwice: twice,
+    homeImagesFirstVisit: m((r) => r.homeImagesFirst),
+    homeImagesSecondVisit: m((r) => r.homeImagesSecond),
+    detailImagesFirstVisit: m((r) => r.detailImagesFirst),
+    detailImagesSecondVisit: m((r) => r.detailImagesSecond),
+    homePath: runs[runs.length - 1].path,
+  };
+  console.log(`\nHome tab and course detail, medians of ${args.runs} runs (phone context 390x844)`);
+  console.log(`navigator's first frame -> home lists shown  ${result.homeListsMedianMs} ms   target: -`);
+  console.log(`requests on that path                        ${result.homeRequests}`);
+  console.log(`sequential waves on that path                ${result.homeWaves}   target: 1 once the grade is known`);
+  console.log(`requests made twice                          ${twice.length ? twice.join('; ') : 'none'}   target: none`);
+  console.log(`image downloads, home tab 1st / 2nd visit    ${result.homeImagesFirstVisit} / ${result.homeImagesSecondVisit}   target: 2nd 0`);
+  console.log(`image downloads, course detail 1st / 2nd     ${result.detailImagesFirstVisit} / ${result.detailImagesSecondVisit}   target: 2nd 0`);
+  console.log(`the path's requests by wave (last run)           ${runs[runs.length - 1].path.join(' | ')}`);
+  console.log(`BENCH_PAGES_JSON ${JSON.stringify(result)}`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
