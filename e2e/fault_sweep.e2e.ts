@@ -144,9 +144,9 @@ function collectErrors(page: Page): string[] {
 /** Network failures the browser itself logs for a request that met a fault. */
 const BROWSER_NETWORK_LINE = /^console: Failed to load resource/;
 
-async function seesPlaceholderOrToast(page: Page): Promise<void> {
+async function seesPlaceholderOrToast(page: Page, timeoutMs = 15000): Promise<void> {
   const candidates = [page.getByText(ERROR_TEXT), page.getByText(EMPTY_TEXT), page.getByTestId('toast')];
-  const until = Date.now() + 15000;
+  const until = Date.now() + timeoutMs;
   for (;;) {
     for (const c of candidates) if (await isOnScreen(page, c.last())) return;
     if (Date.now() > until) throw new Error('neither a placeholder nor a toast on screen');
@@ -190,3 +190,32 @@ it.each(Object.keys(ROUTES))('%s: a slow first reply is overtaken by the content
     expect(errors.filter((e) => !BROWSER_NETWORK_LINE.test(e))).toEqual([]);
   }),
 );
+
+it('search: a slow reply for an older keyword does not replace the newer results', () =>
+  road('sweep-search-overtaken', session(), async ({ page, fake }) => {
+    const errors = collectErrors(page);
+    await ROUTES.search_results.before(page);
+    await searchField(page).fill('化学');
+    fake.state.faults.add({ key: '*', mode: 'delay', ms: 3000, count: 1 });
+    await searchField(page).press('Enter');
+    await searchField(page).fill('物理');
+    await searchField(page).press('Enter');
+    const results = page.getByTestId('search-results');
+    await expectOnScreen(page, results.getByTestId(/^product-cell-/).first(), 10000);
+    await page.waitForTimeout(3500);
+    const shown = await results.getByTestId(/^product-cell-/).allInnerTexts();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((t) => !t.includes('物理'))).toEqual([]);
+    expect(errors.filter((e) => !BROWSER_NETWORK_LINE.test(e))).toEqual([]);
+  }));
+
+it('home under a reply that never ends: the time-out leads to a placeholder or toast, then the content', () =>
+  road('sweep-home-hang', session(), async ({ page, fake }) => {
+    const errors = collectErrors(page);
+    await ROUTES.home.before(page);
+    fake.state.faults.add({ key: '*', mode: 'hang', count: 1000 });
+    await ROUTES.home.open(page);
+    await seesPlaceholderOrToast(page, 40000);
+    await recover(page, ROUTES.home, fake);
+    expect(errors.filter((e) => !BROWSER_NETWORK_LINE.test(e))).toEqual([]);
+  }), 90000);
