@@ -16,6 +16,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { loginButton, passwordField, phoneField, skipSplash } from '../e2e/app_pages';
 import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser } from '../e2e/harness';
+import { loadSeedFiles, type NamedSeed } from '../fake-backend/seed/index';
 import { startFakeBackend } from '../fake-backend/server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -195,6 +196,103 @@ function shortKey(key: string): string {
   return `${table ? `${service}:${table}` : service}${what}`;
 }
 
+// ---- the 1,000-row class-type list ----------------------------------------------------------
+
+const LIST_ROWS = 1000;
+/** 初二's free 数学 big class: the copies are this row with ids of their own. */
+const CLASS_TEMPLATE = 3013;
+
+/** The seed with `LIST_ROWS` more of 初二's big classes in the course table, so the 大班课 list has that many. */
+function manyClassesSeed(): NamedSeed[] {
+  return loadSeedFiles().map(({ name, seed }) => ({
+    name,
+    seed: (ctx) =>
+      seed(ctx).map((table) => {
+        if (table.tableId !== 353) return table;
+        const template = table.rows.find((r) => r.COURSEID === CLASS_TEMPLATE);
+        if (!template) throw new Error(`the course table has no course ${CLASS_TEMPLATE}`);
+        const copies = Array.from({ length: LIST_ROWS }, (_, i) => ({ ...template, COURSEID: 900_000 + i }));
+        return { ...table, rows: [...table.rows, ...copies] };
+      }),
+  }));
+}
+
+interface ListRun {
+  rows: number;
+  onScreen: number;
+  mountedFirst: number;
+  mountedEnd: number;
+  reachedEnd: boolean;
+  /** The list pages the app asked for, and the start of the last. */
+  pages: number;
+  lastStart: number;
+}
+
+async function listRun(browser: Browser, dist: string): Promise<ListRun> {
+  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined, seeds: manyClassesSeed() });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    await context.addInitScript({
+      content: `(function (entries) {
+        Object.keys(entries).forEach(function (key) {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
+        });
+      })(${JSON.stringify(SAVED_GRADE)});`,
+    });
+    const page = await context.newPage();
+    await page.goto(fake.origin + '/');
+    await skipSplash(page);
+    await page.getByText('密码登录', { exact: true }).click();
+    await phoneField(page).fill(DEMO_PHONE);
+    await passwordField(page).fill(DEMO_PASSWORD);
+    await loginButton(page).click();
+    await page.getByTestId('home-tab-page:精选').getByText('大班课', { exact: true }).click({ timeout: 30_000 });
+    const list = page.getByTestId('large-class-list');
+    const cards = list.getByTestId(/^product-cell-/);
+    await cards.first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const mountedFirst = await cards.count();
+    const onScreen = await cards.evaluateAll(
+      (all) => all.filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.bottom > 0 && r.top < window.innerHeight;
+      }).length,
+    );
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const end = list.getByText('No more data');
+    const until = Date.now() + 120_000;
+    let reachedEnd = false;
+    while (Date.now() < until) {
+      for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(400);
+      if ((await end.count()) > 0 && (await end.isVisible())) {
+        reachedEnd = true;
+        break;
+      }
+    }
+    // The list unmounts what left its window once the scrolling has stopped.
+    await page.waitForTimeout(1500);
+    const mountedEnd = await cards.count();
+    const starts = fake.state.requests
+      .map((r) => r.query as Record<string, unknown>)
+      .filter((q) => q.tableId === '353' && q.start !== undefined)
+      .map((q) => Number(q.start));
+    return { rows: LIST_ROWS, onScreen, mountedFirst, mountedEnd, reachedEnd, pages: starts.length, lastStart: Math.max(0, ...starts) };
+  } finally {
+    await context.close();
+    await fake.close();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -205,11 +303,13 @@ async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const browser = await launchBrowser();
   const runs: PageRun[] = [];
+  const lists: ListRun[] = [];
   try {
     for (let i = 0; i < args.runs; i++) {
       runs.push(await pageRun(browser, args.dist));
       process.stderr.write(`pages run ${i + 1}/${args.runs} done\n`);
     }
+    lists.push(await listRun(browser, args.dist));
   } finally {
     await browser.close();
   }
@@ -226,6 +326,7 @@ async function main(): Promise<void> {
     detailImagesFirstVisit: m((r) => r.detailImagesFirst),
     detailImagesSecondVisit: m((r) => r.detailImagesSecond),
     homePath: runs[runs.length - 1].path,
+    classList: lists[0],
   };
   console.log(`\nHome tab and course detail, medians of ${args.runs} runs (phone context 390x844)`);
   console.log(`navigator's first frame -> home lists shown  ${result.homeListsMedianMs} ms   target: -`);
@@ -235,6 +336,11 @@ async function main(): Promise<void> {
   console.log(`image downloads, home tab 1st / 2nd visit    ${result.homeImagesFirstVisit} / ${result.homeImagesSecondVisit}   target: 2nd 0`);
   console.log(`image downloads, course detail 1st / 2nd     ${result.detailImagesFirstVisit} / ${result.detailImagesSecondVisit}   target: 2nd 0`);
   console.log(`the path's requests by wave (last run)           ${runs[runs.length - 1].path.join(' | ')}`);
+  const l = lists[0];
+  console.log(
+    `${l.rows}-row 大班课 list: rows on the first screen ${l.onScreen}, mounted after the first render ${l.mountedFirst}, ` +
+      `after a scroll to the end ${l.mountedEnd} (${l.pages} pages asked for, the last from row ${l.lastStart})${l.reachedEnd ? '' : ' (the end was not reached in 2 min)'}   target: at most ${3 * l.onScreen} (three screens)`,
+  );
   console.log(`BENCH_PAGES_JSON ${JSON.stringify(result)}`);
 }
 

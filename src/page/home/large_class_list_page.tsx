@@ -85,6 +85,8 @@ function ListBody({ model }: { model: LargeClassListModel }) {
         data={model.list}
         extraData={model.version}
         keyExtractor={rowKey}
+        // A class type can list a thousand courses: keep the screen and one on each side mounted.
+        windowSize={3}
         renderItem={({ item }) => (
           <ProductItemCell
             row={productCardRowOf(item)}
