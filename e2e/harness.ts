@@ -85,6 +85,33 @@ const SAVED_GRADE: Record<string, string> = {
   'hl_pref:user_selected_grade_name': JSON.stringify({ kind: 'string', value: '初二' }),
 };
 
+/**
+ * A fresh browser profile in the phone context (touch, mobile viewport). With `savedGrade` the app
+ * starts as after a first use, with 初二 chosen: only where nothing is stored yet, so a grade a road
+ * chooses survives its reloads.
+ */
+export async function newPhoneContext(browser: Browser, screen: PhoneScreen = PHONE, savedGrade = true): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  if (savedGrade) {
+    // A script text: a function would reach the page as the test transform rewrote it.
+    await context.addInitScript({
+      content: `(function (entries) {
+        Object.keys(entries).forEach(function (key) {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
+        });
+      })(${JSON.stringify(SAVED_GRADE)});`,
+    });
+  }
+  return context;
+}
+
 export async function openExport(
   browser: Browser,
   distDir: string,
@@ -96,25 +123,7 @@ export async function openExport(
     throw new Error(`${path.basename(distDir)}/ is missing: run ${buildScript} first`);
   }
   const fake = await startFakeBackend({ port: 0, distDir, smsCode: DEMO_SMS_CODE, log: () => undefined });
-  const context = await browser.newContext({
-    viewport: { width: screen.width, height: screen.height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  if (!options.firstUse) {
-    // Only where nothing is stored yet: a grade the road chooses survives its reloads.
-    // A script text: a function would reach the page as the test transform rewrote it.
-    await context.addInitScript({
-      content: `(function (entries) {
-        Object.keys(entries).forEach(function (key) {
-          if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
-        });
-      })(${JSON.stringify(SAVED_GRADE)});`,
-    });
-  }
+  const context = await newPhoneContext(browser, screen, !options.firstUse);
   const page = await context.newPage();
   await page.goto(fake.origin + '/');
   return {

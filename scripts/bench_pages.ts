@@ -15,15 +15,11 @@ import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { loginButton, passwordField, phoneField, skipSplash } from '../e2e/app_pages';
-import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser } from '../e2e/harness';
+import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, newPhoneContext } from '../e2e/harness';
 import { loadSeedFiles, type NamedSeed } from '../fake-backend/seed/index';
 import { startFakeBackend } from '../fake-backend/server';
 
 const ROOT = path.resolve(__dirname, '..');
-const SAVED_GRADE: Record<string, string> = {
-  'hl_pref:user_selected_grade_id': JSON.stringify({ kind: 'string', value: '2' }),
-  'hl_pref:user_selected_grade_name': JSON.stringify({ kind: 'string', value: '初二' }),
-};
 
 function parseArgs(argv: string[]): { runs: number; dist: string } {
   const args = { runs: 5, dist: path.join(ROOT, 'dist-bench-app') };
@@ -101,27 +97,14 @@ interface PageRun {
 
 async function pageRun(browser: Browser, dist: string): Promise<PageRun> {
   const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await newPhoneContext(browser);
   const downloads = () => fake.state.requests.filter((r) => r.path.includes('DownLoadFile')).length;
   const settle = async (page: Page) => {
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await page.waitForTimeout(500);
   };
   try {
-    await context.addInitScript({
-      content: `(function (entries) {
-        Object.keys(entries).forEach(function (key) {
-          if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
-        });
-      })(${JSON.stringify(SAVED_GRADE)});`,
-    });
+    
     await context.addInitScript({ content: MARKS });
     const page = await context.newPage();
     await page.goto(fake.origin + '/');
@@ -230,22 +213,9 @@ interface ListRun {
 
 async function listRun(browser: Browser, dist: string): Promise<ListRun> {
   const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined, seeds: manyClassesSeed() });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await newPhoneContext(browser);
   try {
-    await context.addInitScript({
-      content: `(function (entries) {
-        Object.keys(entries).forEach(function (key) {
-          if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
-        });
-      })(${JSON.stringify(SAVED_GRADE)});`,
-    });
+    
     const page = await context.newPage();
     await page.goto(fake.origin + '/');
     await skipSplash(page);

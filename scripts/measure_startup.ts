@@ -20,7 +20,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser, newPhoneContext, PHONE } from '../e2e/harness';
 import { startFakeBackend } from '../fake-backend/server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -175,14 +175,7 @@ function paintProbe(text: string): string {
 
 async function phonePage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   // A new context is a fresh profile: no HTTP cache, no storage.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await newPhoneContext(browser, PHONE, false);
   const page = await context.newPage();
   return { page, close: () => context.close() };
 }
