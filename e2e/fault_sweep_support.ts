@@ -1,0 +1,141 @@
+import type { Locator, Page } from 'playwright-core';
+import { PHONE, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { expectOnScreen, isOnScreen } from './on_screen';
+import type { FaultMode } from '../fake-backend/faults';
+
+/**
+ * The fault sweep: a route is opened while each of its requests meets a fault; nothing may be
+ * thrown, the pupil sees a placeholder or a toast, and once the backend answers again 重新加载 (or
+ * opening it afresh) shows the content.
+ */
+export interface Route {
+  /** Brings the app to the spot the route is opened from, with the backend answering normally. */
+  before(page: Page): Promise<void>;
+  /** Opens the route (its requests then meet the fault). */
+  open(page: Page): Promise<void>;
+  /** What the pupil sees once the route loaded. */
+  content(page: Page): Locator;
+  /** Opens it afresh when it offers no 重新加载. */
+  again(page: Page): Promise<void>;
+}
+
+export const ERROR_TEXT = '加载失败，请稍后再试';
+export const EMPTY_TEXT = '抱歉，没有找到相关内容';
+
+export type Fault = { mode: FaultMode; status?: number; ms?: number };
+
+export const FAULTS: [string, Fault][] = [
+  ['http500', { mode: 'http500' }],
+  ['close', { mode: 'close' }],
+  ['badJson', { mode: 'badJson' }],
+  ['dataNotJson', { mode: 'dataNotJson' }],
+  ['wrongType', { mode: 'wrongType' }],
+  ['emptyRows', { mode: 'emptyRows' }],
+  ['refuse', { mode: 'refuse' }],
+  ['dataNull', { mode: 'dataNull' }],
+  ['status 202', { mode: 'status', status: 202 }],
+];
+
+/** Page errors and console errors; the app's own warnings about a bad reply are not faults. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  return errors;
+}
+
+/** Network failures the browser itself logs for a request that met a fault. */
+const BROWSER_NETWORK_LINE = /^console: Failed to load resource/;
+
+export function appErrors(errors: string[]): string[] {
+  return errors.filter((e) => !BROWSER_NETWORK_LINE.test(e));
+}
+
+export async function seesPlaceholderOrToast(page: Page, timeoutMs = 15000): Promise<void> {
+  // The sign-in's own toast may still be up when the page opens: it says nothing about the page.
+  const candidates = [page.getByText(ERROR_TEXT), page.getByText(EMPTY_TEXT), page.getByTestId('toast').filter({ hasNotText: '登录成功' })];
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    for (const c of candidates) if (await isOnScreen(page, c.last())) return;
+    if (Date.now() > until) throw new Error('neither a placeholder nor a toast on screen');
+    await page.waitForTimeout(100);
+  }
+}
+
+export async function recover(page: Page, route: Route, fake: FakeBackend): Promise<void> {
+  fake.state.faults.clear();
+  const retry = page.getByText('重新加载').last();
+  if (await isOnScreen(page, retry)) await retry.click();
+  else if (!(await isOnScreen(page, route.content(page)))) await route.again(page);
+  await expectOnScreen(page, route.content(page), 15000);
+}
+
+export interface SweepOptions {
+  /** Route and fault pairs ("grade wrongType") where the fault still reads as a success. */
+  readsAsSuccess?: ReadonlySet<string>;
+  /** Routes that still fail silently: only their slow-reply test runs. */
+  silent?: ReadonlySet<string>;
+}
+
+/**
+ * Declares the sweep's tests for `routes`: each under every fault, and each with a slow first reply
+ * that the content overtakes.
+ */
+export function sweepRoutes(routes: Record<string, Route>, options: SweepOptions = {}): void {
+  const session = appSessionPerTest(openApp, PHONE);
+  const readsAsSuccess = options.readsAsSuccess ?? new Set<string>();
+  const silent = options.silent ?? new Set<string>();
+  const cases = Object.keys(routes).filter((name) => !silent.has(name)).flatMap((name) =>
+    FAULTS.filter(([label]) => !readsAsSuccess.has(`${name} ${label}`)).map(([label, fault]) => [name, label, fault] as const),
+  );
+
+  if (cases.length > 0) it.each(cases)('%s under %s: no uncaught error, a placeholder or toast, then the content', (name, label, fault) =>
+    road(`sweep-${name}-${label}`, session(), async ({ page, fake }) => {
+      const route = routes[name];
+      const errors = collectErrors(page);
+      await route.before(page);
+      // Chromium sends a request again by itself when a reused connection closes unanswered, so the
+      // fault stays on until the page has shown what it shows.
+      fake.state.faults.add({ key: '*', count: 1000, ...fault });
+      await route.open(page);
+      await seesPlaceholderOrToast(page);
+      await recover(page, route, fake);
+      expect(appErrors(errors)).toEqual([]);
+    }),
+  );
+
+  it.each(Object.keys(routes))('%s: a slow first reply is overtaken by the content', (name) =>
+    road(`sweep-${name}-delay`, session(), async ({ page, fake }) => {
+      const route = routes[name];
+      const errors = collectErrors(page);
+      await route.before(page);
+      fake.state.faults.add({ key: '*', mode: 'delay', ms: 2500, count: 3 });
+      await route.open(page);
+      await expectOnScreen(page, route.content(page), 15000);
+      expect(appErrors(errors)).toEqual([]);
+    }),
+  );
+}
+
+/** 初二's free trial course on the 精选 tab. */
+export const FREE_TRIAL = 3008;
+
+export const homeCell = (page: Page) => page.getByTestId('home-tab-page:精选').getByTestId(`course-cell-${FREE_TRIAL}`);
+export const searchField = (page: Page) => page.getByPlaceholder('请输入关键词');
+export const detail = (page: Page) => page.getByTestId('course-detail').last();
+
+/** Reloads the page and skips the splash's count-down. */
+export async function reloadHome(page: Page): Promise<void> {
+  await page.reload();
+  const skip = page.getByText(/跳过 \d/);
+  await skip.waitFor({ timeout: 10000 }).then(() => skip.click(), () => undefined);
+}
+
+/** Opens the free trial's course detail from its home cell. */
+export async function openDetail(page: Page): Promise<void> {
+  const target = homeCell(page);
+  await target.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  await target.click({ position: { x: 40, y: 16 } });
+}
