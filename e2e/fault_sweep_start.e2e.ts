@@ -19,4 +19,4 @@ const ROUTES: Record<string, Route> = {
   },
 };
 
-sweepRoutes(ROUTES, { silent: new Set(['talent_test']) });
+sweepRoutes(ROUTES);

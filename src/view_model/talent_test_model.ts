@@ -5,8 +5,8 @@ import type { QueryEntries } from '../net/http/query_string';
 import { LogUtil } from '../utils/LogUtil';
 import { showToast } from '../utils/ToastUtil';
 import { UserConfig } from '../utils/UserConfig';
+import { BaseViewStateModel } from './base_view_state_model';
 import type { DirectSender } from './home_child_course_list_model';
-import { ChangeNotifier } from './notifier';
 
 export interface SubjectChip {
   title: string;
@@ -67,8 +67,11 @@ export interface TalentTestDeps {
   toast?: (message: string) => void;
 }
 
-/** The diagnostic-test booking: grade and subject choice, and one booking at a time. */
-export class TalentTestModel extends ChangeNotifier {
+/**
+ * The diagnostic-test booking: grade and subject choice, and one booking at a time. The form needs
+ * the grades: busy until they came, the error state when they cannot be read, empty for none.
+ */
+export class TalentTestModel extends BaseViewStateModel {
   isCommitted = false;
   gradeValue = '0';
   gradeRows: JsonMap[] = [];
@@ -77,7 +80,6 @@ export class TalentTestModel extends ChangeNotifier {
   groupValue = 0;
   groupTitle = '';
   private committing = false;
-  private disposed = false;
   private subscription: EventSubscription | undefined;
   private readonly client: DirectSender;
   private readonly bus: EventBus;
@@ -90,6 +92,7 @@ export class TalentTestModel extends ChangeNotifier {
     this.bus = deps.bus ?? eventBus;
     this.userId = deps.userId ?? (() => UserConfig.getInstance().getUserId());
     this.toast = deps.toast ?? ((message) => showToast(message));
+    this.setBusy();
   }
 
   get isCommitting(): boolean {
@@ -108,19 +111,28 @@ export class TalentTestModel extends ChangeNotifier {
     void this.getAllData();
   }
 
+  /** Reads the grades; also the retry of the error state. */
   async getAllData(): Promise<void> {
     const url = DirectUrl.service('Tavo.Com.Lists');
     LogUtil.e(`获取所有年级和科目数据结果请求地址：${url}`);
+    if (!this.isBusy) this.setBusy();
     const outcome = await this.client.request({ url, query: gradeQuery(), parse: readGradeRows });
-    if (this.disposed || 'error' in outcome) return;
+    if (this.disposed) return;
+    if ('error' in outcome) {
+      this.setError(outcome.error);
+      return;
+    }
     const rows = outcome.value;
     LogUtil.e('获取所有年级和科目数据结果请求结果');
-    if (rows.length === 0) return;
+    if (rows.length === 0) {
+      this.setEmpty();
+      return;
+    }
     this.gradeRows = rows;
     this.gradeItems = rows.map((row, i) => ({ value: String(i), label: typeof row.NAME === 'string' ? row.NAME : String(row.NAME ?? '') }));
     this.subjectList = subjectChipsOf(rows[0].SUBJECT);
     if (this.subjectList.length > 0) this.groupTitle = this.subjectList[0].title;
-    this.notifyListeners();
+    this.setIdle();
   }
 
   chooseGrade(value: string): void {
@@ -178,9 +190,7 @@ export class TalentTestModel extends ChangeNotifier {
     return 'booked';
   }
 
-  override dispose(): void {
-    this.disposed = true;
+  override onDisposed(): void {
     this.subscription?.cancel();
-    super.dispose();
   }
 }

@@ -5,6 +5,7 @@ import { pushNamed, useHLNavigation } from '../../config/navigation';
 import { TalentTestModel, type SubjectChip } from '../../view_model/talent_test_model';
 import { GradientBtn } from '../../widget/gradient_btn';
 import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
+import { simpleStateWidget } from '../../widget/provider/simple_state_widget';
 
 export interface TalentTestProps {
   /** Tests hand in a model of their own. */
@@ -26,7 +27,11 @@ export function TalentTest({ model: given }: TalentTestProps) {
   return (
     <View style={styles.page}>
       <HLCommonWhiteAppBar titleText="青杉学科诊断测试" />
-      {model.isCommitted ? <SuccessView model={model} /> : <FormView model={model} />}
+      {model.isCommitted ? (
+        <SuccessView model={model} />
+      ) : (
+        simpleStateWidget(model, { contentWidget: <FormView model={model} />, onRetry: () => void model.getAllData() })
+      )}
     </View>
   );
 }

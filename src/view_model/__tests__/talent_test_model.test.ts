@@ -1,7 +1,7 @@
 import { EventBus } from '../../common/EventBus';
 import type { DirectRequest } from '../../net/http/hl_direct_client';
 import { HLErrorEntity } from '../../model/hl_error_entity';
-import type { HLOutcome } from '../../net/http/request_path';
+import { deliverReply, type HLOutcome } from '../../net/http/request_path';
 import { appendQueryString } from '../../net/http/query_string';
 import { subjectChipsOf, TalentTestModel } from '../talent_test_model';
 
@@ -10,7 +10,10 @@ const GRADES = JSON.stringify({
   data: JSON.stringify({ rows: [{ NAME: '初一', SUBJECT: '语文_1,数学_2' }, { NAME: '初二 A&B', SUBJECT: '物理_3' }] }),
 });
 
-/** Answers each request with the next body (or error); a pending answer waits for `release`. */
+/**
+ * Answers each request with the next body (or error), read as the client reads it; a pending
+ * answer waits for `release`.
+ */
 function client(bodies: (string | HLErrorEntity | Promise<string>)[]) {
   const urls: string[] = [];
   return {
@@ -19,8 +22,7 @@ function client(bodies: (string | HLErrorEntity | Promise<string>)[]) {
       urls.push(appendQueryString(request.url, request.query));
       const body = await bodies.shift();
       if (body instanceof HLErrorEntity || body === undefined) return { error: body ?? HLErrorEntity.transport('x') };
-      const value = request.parse ? request.parse(body) : (body as T);
-      return { value };
+      return deliverReply(request, body);
     },
   };
 }
@@ -51,6 +53,34 @@ describe('subjectChipsOf', () => {
 });
 
 describe('TalentTestModel', () => {
+  it.each([
+    { name: 'a failed connection', reply: HLErrorEntity.transport('断开') },
+    { name: 'a body that is no JSON', reply: '{"ret":200,"data":' },
+    { name: '"data" that is no JSON text', reply: JSON.stringify({ ret: 200, data: '<html></html>' }) },
+    { name: '"rows" that is no list', reply: JSON.stringify({ ret: 200, data: JSON.stringify({ rows: 'wrong kind' }) }) },
+    { name: 'a refusal', reply: JSON.stringify({ ret: 400, msg: '操作失败', data: null }) },
+    { name: '"data" null', reply: JSON.stringify({ ret: 200, data: null }) },
+  ])('grades that cannot be read ($name) are an error; a retry that reads them shows the form', async ({ reply }) => {
+    const fake = client([reply, GRADES]);
+    const model = new TalentTestModel({ client: fake, bus: new EventBus(), userId: () => 1, toast: () => {} });
+    expect(model.isBusy).toBe(true);
+    model.start();
+    await settle();
+    expect([model.isError, model.gradeItems]).toEqual([true, []]);
+    const retry = model.getAllData();
+    expect(model.isBusy).toBe(true);
+    await retry;
+    expect([model.isIdle, model.gradeItems.map((g) => g.label), model.groupTitle]).toEqual([true, ['初一', '初二 A&B'], '语文']);
+  });
+
+  it('no grade rows show the empty state', async () => {
+    const fake = client([JSON.stringify({ ret: 200, data: JSON.stringify({ total: 0, rows: [] }) })]);
+    const model = new TalentTestModel({ client: fake, bus: new EventBus(), userId: () => 1, toast: () => {} });
+    model.start();
+    await settle();
+    expect([model.isEmpty, model.gradeItems]).toEqual([true, []]);
+  });
+
   it('opens on the first grade and subject; another grade shows its own subjects and books with them, encoded', async () => {
     const { model, fake } = await opened([booking('1')]);
     expect([model.gradeItems.map((g) => g.label), model.subjectList.map((c) => c.title), model.groupTitle]).toEqual([

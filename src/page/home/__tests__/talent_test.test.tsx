@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EventBus } from '../../../common/EventBus';
 import { navigationRef } from '../../../config/navigation';
 import type { DirectRequest } from '../../../net/http/hl_direct_client';
-import type { HLOutcome } from '../../../net/http/request_path';
+import { deliverReply, type HLOutcome } from '../../../net/http/request_path';
 import { appendQueryString } from '../../../net/http/query_string';
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
@@ -21,8 +21,7 @@ function modelWith(bodies: string[], userId: number | undefined) {
   const client = {
     request: async <T,>(request: DirectRequest<T>): Promise<HLOutcome<T>> => {
       urls.push(appendQueryString(request.url, request.query));
-      const body = bodies.shift() ?? '';
-      return { value: request.parse ? request.parse(body) : (body as T) };
+      return deliverReply(request, bodies.shift() ?? '');
     },
   };
   return { urls, model: new TalentTestModel({ client, bus: new EventBus(), userId: () => userId, toast: () => {} }) };
@@ -51,6 +50,26 @@ describe('TalentTest', () => {
     expect(screen.getByText('年级：初二')).toBeTruthy();
     expect(screen.getByText('科目：物理')).toBeTruthy();
     expect(urls).toHaveLength(2);
+  });
+
+  it('grades that cannot be read show the error placeholder, whose 重新加载 brings the form; no grades show the empty one', async () => {
+    const { model, urls } = modelWith(['<html></html>', GRADES], 123);
+    renderWithApp(<TalentTest model={model} />);
+    await flush();
+    expect(screen.getByText('加载失败，请稍后再试')).toBeOnTheScreen();
+    expect(screen.queryByText('立即申请')).toBeNull();
+    fireEvent.press(screen.getByText('重新加载'));
+    await flush();
+    expect(screen.getByLabelText('模考年级：初一')).toBeOnTheScreen();
+    expect(screen.getByText('立即申请')).toBeOnTheScreen();
+    expect(urls).toHaveLength(2);
+
+    const empty = modelWith([JSON.stringify({ ret: 200, data: JSON.stringify({ rows: [] }) })], 123);
+    screen.unmount();
+    renderWithApp(<TalentTest model={empty.model} />);
+    await flush();
+    expect(screen.getByText('抱歉，没有找到相关内容')).toBeOnTheScreen();
+    expect(screen.queryByText('立即申请')).toBeNull();
   });
 
   it('a signed-out pupil is taken to the login and nothing is booked', async () => {
