@@ -1,18 +1,23 @@
 import { eventBus as appEventBus, HomePageChangeEvent, type EventBus } from '../common/EventBus';
 import { MyCourseType } from '../common/my_course_type';
+import { HLErrorEntity } from '../model/hl_error_entity';
 import { HomeListCell } from '../model/HomeModels/home_list_cell';
 import { isJsonMap, type JsonMap } from '../model/json_reader';
 import { LearnCourseParams } from '../model/params/params_model';
-import { decodeDataText, DirectUrl, HLDirectClient, readJsonMap } from '../net/http/hl_direct_client';
+import { DirectUrl, HLDirectClient, readJsonMap } from '../net/http/hl_direct_client';
 import type { QueryEntries } from '../net/http/query_string';
+import type { HLOutcome } from '../net/http/request_path';
 import { LogUtil } from '../utils/LogUtil';
 import { UserConfig } from '../utils/UserConfig';
 import { freeEnrolQuery, postFreeEnrolment } from './free_enrolment';
 import type { DirectSender } from './home_child_course_list_model';
 import { ChangeNotifier } from './notifier';
+import { ViewState } from './view_state';
 
 export const SHOWN_LESSONS = 5;
 const CLASS_MODE = '班课';
+/** A refusal without a "msg" of its own. */
+const REFUSED_TEXT = '加载失败，请稍后再试';
 
 export type CourseRow = Record<string, unknown>;
 
@@ -40,7 +45,7 @@ export interface DetailPageHomeDeps {
   client?: DirectSender;
   events?: EventBus;
   userId?: () => number | undefined;
-  /** The enrolment toast "报名成功". */
+  /** "报名成功", and what went wrong with a part of the page that still shows. */
   toast?: (message: string) => void;
 }
 
@@ -156,9 +161,51 @@ function rowsOf(value: unknown): JsonMap[] {
   return rows.filter(isJsonMap);
 }
 
+/** A list reply's rows, or the backend's refusal with the "msg" the pupil reads. */
+export type RowsReply = { rows: JsonMap[] } | { refusal: HLErrorEntity };
+
+/** A reply whose "ret" is there and is not 200 says no; a list reply without "ret" is a list. */
+function refusalOf(reply: JsonMap): HLErrorEntity | undefined {
+  const { ret, msg } = reply;
+  if (ret === undefined || ret === null || String(ret).trim() === '200') return undefined;
+  const text = typeof msg === 'string' && msg.trim() !== '' ? msg : REFUSED_TEXT;
+  return new HLErrorEntity({ code: typeof ret === 'number' ? ret : undefined, message: textOf(msg), pupilText: text });
+}
+
+/** "model_ajaxList.do": "rows" at the top of the reply. Throws for a reply that is neither. */
+export function readPortalRows(body: string): RowsReply {
+  const reply = readJsonMap(body);
+  const refusal = refusalOf(reply);
+  return refusal !== undefined ? { refusal } : { rows: rowsOf(reply) };
+}
+
+/** "Tavo.Com.portalLists": the rows inside "data", which is JSON text. Throws for a reply that is neither. */
+export function readDataRows(body: string): RowsReply {
+  const reply = readJsonMap(body);
+  const refusal = refusalOf(reply);
+  if (refusal !== undefined) return { refusal };
+  if (typeof reply.data !== 'string') throw new Error('reply "data" is not a text');
+  return { rows: rowsOf(JSON.parse(reply.data) as unknown) };
+}
+
+/** The rows of a list request; a refusal is one more error. */
+async function requestRows(client: DirectSender, url: string, query: QueryEntries, read: (body: string) => RowsReply): Promise<HLOutcome<JsonMap[]>> {
+  const outcome = await client.request({ url, query, parse: read });
+  if ('error' in outcome) return outcome;
+  return 'refusal' in outcome.value ? { error: outcome.value.refusal } : { value: outcome.value.rows };
+}
+
+/** What one load of the detail came to; 'stale' for a reply a newer request overtook. */
+type DetailOutcome = 'shown' | 'none' | 'stale' | HLErrorEntity;
+
 /**
  * The course detail page of one course row: its detail, lessons and the pupil's enrolment, and
  * the road of its action button. Owned by one page: once disposed, late replies change nothing.
+ *
+ * The page shows the course row while it loads. Without the detail it has no cover, no particulars
+ * and no working action, so a failed detail puts the whole page under the error placeholder (and a
+ * detail without rows under the empty one). Lessons or an enrolment state that fail leave the rest
+ * of the page as it is, with a toast.
  */
 export class DetailPageHomeModel extends ChangeNotifier {
   readonly courseRow: CourseRow;
@@ -171,6 +218,7 @@ export class DetailPageHomeModel extends ChangeNotifier {
   private _allLessons: LessonRow[] = [];
   private _shownLessons: LessonRow[] = [];
   private _selectedAnchor = 0;
+  private _viewState = ViewState.idle;
   /** Set by the start rule, an enrolment record, a free enrolment or the order page. */
   private _enrolled = false;
   /** The id of the pupil's enrolment from the enrolment-state reply, kept apart from the detail. */
@@ -178,8 +226,12 @@ export class DetailPageHomeModel extends ChangeNotifier {
   /** The pupil the enrolment state was last asked for; undefined while signed out. */
   private askedFor: number | undefined;
   private enrolmentPending = false;
+  /** The last enrolment ask failed while the pupil was not known to be enrolled: a tap asks again. */
+  private enrolmentUnknown = false;
   private enrolmentGeneration = 0;
   private detailGeneration = 0;
+  private lessonsGeneration = 0;
+  private loadGeneration = 0;
   private busy = false;
   private started = false;
   private disposed = false;
@@ -191,6 +243,11 @@ export class DetailPageHomeModel extends ChangeNotifier {
     this.events = deps.events ?? appEventBus;
     this.userId = deps.userId ?? (() => UserConfig.getInstance().getUserId());
     this.toast = deps.toast ?? (() => {});
+  }
+
+  /** busy during a load of the whole page; error or empty when it left the page without a detail. */
+  get viewState(): ViewState {
+    return this._viewState;
   }
 
   get detailRow(): JsonMap | undefined {
@@ -248,9 +305,13 @@ export class DetailPageHomeModel extends ChangeNotifier {
     if (this.courseId === '') return;
     LogUtil.e(`课程类型 ${textOf(this.courseRow.DIC_PRODUCT_MODE)}`);
     this.applyStartRule();
-    void this.loadDetail();
-    if (this.isClassCourse) void this.loadLessons(textOf(this.courseRow.PRODUCT_CLASS_ID));
-    this.askEnrolment();
+    void this.loadPage();
+  }
+
+  /** 重新加载 (刷新) under a placeholder: everything the page asks for, again. */
+  reload(): void {
+    if (!this.started || this.disposed || this.courseId === '' || this._viewState === ViewState.busy) return;
+    void this.loadPage();
   }
 
   /**
@@ -262,7 +323,7 @@ export class DetailPageHomeModel extends ChangeNotifier {
     const id = this.userId();
     if (id === undefined || id === this.askedFor) return;
     this.applyStartRule();
-    this.askEnrolment();
+    void this.askEnrolment().then(this.tellFailure);
   }
 
   selectAnchor(index: 0 | 1): void {
@@ -295,6 +356,11 @@ export class DetailPageHomeModel extends ChangeNotifier {
       if (params === undefined) return 'none';
       ui.learn(params);
       return 'learn';
+    }
+    // Buying a course the pupil may already have is worse than one more tap.
+    if (this.enrolmentUnknown) {
+      void this.askEnrolment().then(this.tellFailure);
+      return 'none';
     }
     const price = priceOf(this.courseRow.PRODUCT_NOW_PRICE) ?? priceOf(this._detailRow?.PRODUCT_NOW_PRICE);
     if (price === undefined) return 'none';
@@ -360,7 +426,7 @@ export class DetailPageHomeModel extends ChangeNotifier {
     if (this.disposed) return 'enrolled';
     this.toast('报名成功');
     void this.loadDetail();
-    this.askEnrolment();
+    void this.askEnrolment();
     this.events.fire(new HomePageChangeEvent(true));
     this._enrolled = true;
     this.notifyListeners();
@@ -373,64 +439,94 @@ export class DetailPageHomeModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async loadDetail(): Promise<void> {
+  /**
+   * The first load, or 重新加载: detail, lessons and enrolment side by side. Once all are in, a page
+   * without its detail goes under a placeholder; otherwise one toast tells of a part that failed.
+   */
+  private async loadPage(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    this._viewState = ViewState.busy;
+    this.notifyListeners();
+    const [detail, lessons, enrolment] = await Promise.all([
+      this.loadDetail(),
+      this.isClassCourse ? this.loadLessons(textOf(this.courseRow.PRODUCT_CLASS_ID)) : undefined,
+      this.askEnrolment(),
+    ]);
+    if (this.disposed || generation !== this.loadGeneration) return;
+    if (this._detailRow === undefined) {
+      this._viewState = detail instanceof HLErrorEntity ? ViewState.error : ViewState.empty;
+    } else {
+      this._viewState = ViewState.idle;
+      this.tellFailure(detail instanceof HLErrorEntity ? detail : (lessons ?? enrolment));
+    }
+    this.notifyListeners();
+  }
+
+  private readonly tellFailure = (error: HLErrorEntity | undefined): void => {
+    if (error !== undefined && !this.disposed) this.toast(error.pupilText);
+  };
+
+  /** A failure keeps a detail the page already shows. */
+  private async loadDetail(): Promise<DetailOutcome> {
     const generation = ++this.detailGeneration;
-    const outcome = await this.client.request({
-      url: DirectUrl.portal('model_ajaxList.do'),
-      query: detailQuery(this.courseId),
-      parse: (body) => rowsOf(readJsonMap(body)),
-    });
-    if (this.disposed || generation !== this.detailGeneration) return;
+    const outcome = await requestRows(this.client, DirectUrl.portal('model_ajaxList.do'), detailQuery(this.courseId), readPortalRows);
+    if (this.disposed || generation !== this.detailGeneration) return 'stale';
     if ('error' in outcome) {
       LogUtil.e(`课程详情 ${outcome.error.toString()}`);
-      return;
+      return outcome.error;
     }
-    if (outcome.value.length === 0) return;
+    if (outcome.value.length === 0) return 'none';
     this._detailRow = outcome.value[0];
     this.notifyListeners();
+    return 'shown';
   }
 
-  private async loadLessons(classId: string): Promise<void> {
-    const outcome = await this.client.request({
-      url: DirectUrl.portal('model_ajaxList.do'),
-      query: lessonsQuery(classId),
-      parse: (body) => rowsOf(readJsonMap(body)) as LessonRow[],
-    });
-    if (this.disposed) return;
+  /** Resolves with the failure, if any; a failure keeps the lessons the page shows. */
+  private async loadLessons(classId: string): Promise<HLErrorEntity | undefined> {
+    const generation = ++this.lessonsGeneration;
+    const outcome = await requestRows(this.client, DirectUrl.portal('model_ajaxList.do'), lessonsQuery(classId), readPortalRows);
+    if (this.disposed || generation !== this.lessonsGeneration) return undefined;
     if ('error' in outcome) {
       LogUtil.e(`课程目录 ${outcome.error.toString()}`);
-      return;
+      return outcome.error;
     }
-    this._allLessons = outcome.value;
-    this._shownLessons = outcome.value.slice(0, SHOWN_LESSONS);
+    this._allLessons = outcome.value as LessonRow[];
+    this._shownLessons = this._allLessons.slice(0, SHOWN_LESSONS);
     this.notifyListeners();
+    return undefined;
   }
 
-  /** Signed out there is no pupil to ask for: the course is simply not enrolled. */
-  private askEnrolment(): void {
+  /**
+   * Signed out there is no pupil to ask for: the course is simply not enrolled. Resolves with a
+   * failure that leaves the enrolment state unknown.
+   */
+  private askEnrolment(): Promise<HLErrorEntity | undefined> {
     const userId = this.userId();
     this.askedFor = userId;
-    if (userId === undefined) return;
-    void this.loadEnrolment(userId);
+    if (userId === undefined) return Promise.resolve(undefined);
+    return this.loadEnrolment(userId);
   }
 
-  private async loadEnrolment(userId: number): Promise<void> {
+  private async loadEnrolment(userId: number): Promise<HLErrorEntity | undefined> {
     const generation = ++this.enrolmentGeneration;
     const isClass = this.isClassCourse;
     this.enrolmentPending = true;
     this.notifyListeners();
-    const outcome = await this.client.request({
-      url: DirectUrl.service('Tavo.Com.portalLists'),
-      query: enrolmentQuery(isClass, this.courseId, userId),
-      parse: (body) => rowsOf(decodeDataText(body)),
-    });
-    if (this.disposed || generation !== this.enrolmentGeneration) return;
+    const outcome = await requestRows(
+      this.client,
+      DirectUrl.service('Tavo.Com.portalLists'),
+      enrolmentQuery(isClass, this.courseId, userId),
+      readDataRows,
+    );
+    if (this.disposed || generation !== this.enrolmentGeneration) return undefined;
     this.enrolmentPending = false;
     if ('error' in outcome) {
       LogUtil.e(`报名状态 ${outcome.error.toString()}`);
+      this.enrolmentUnknown = !this._enrolled;
       this.notifyListeners();
-      return;
+      return this.enrolmentUnknown ? outcome.error : undefined;
     }
+    this.enrolmentUnknown = false;
     const record = outcome.value.find(isPaidRecord);
     if (record !== undefined) {
       const id = intOf(isClass ? record.CLASSID : record.PK_STU_CLASS);
@@ -438,5 +534,6 @@ export class DetailPageHomeModel extends ChangeNotifier {
       this._enrolled = true;
     }
     this.notifyListeners();
+    return undefined;
   }
 }

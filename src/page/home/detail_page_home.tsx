@@ -16,14 +16,17 @@ import {
   type DetailPageUi,
   type LessonRow,
 } from '../../view_model/detail_page_home_model';
+import { ViewState } from '../../view_model/view_state';
 import { BorderLabel } from '../../widget/border_label';
 import { courseStateText } from '../../widget/course_state';
 import { dialogHost } from '../../widget/dialog/dialog_host';
+import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
 import { HLNetworkImage } from '../../widget/hl_network_image';
 import { HLRoundAvatar } from '../../widget/hl_round_avatar';
 import { PackagedImage } from '../../widget/icons/packaged_image';
 import { BottomSelectLessonCount } from '../../widget/lesson_count_sheet';
 import { useNotifier } from '../../widget/provider/use_notifier';
+import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../widget/provider/view_state_widgets';
 
 export interface DetailPageHomeProps {
   /** The course row of the catalogue (upper-case column keys); none when the route had none. */
@@ -65,6 +68,19 @@ export function DetailPageHome({ itemData, model: given }: DetailPageHomeProps) 
     model.selectAnchor(index);
     scroll.current?.scrollTo({ y: model.anchorOffset(index), animated: true });
   };
+
+  if (model.viewState === ViewState.error || model.viewState === ViewState.empty) {
+    return (
+      <View testID="course-detail" style={styles.page}>
+        <HLCommonWhiteAppBar titleText="课程详情" />
+        {model.viewState === ViewState.error ? (
+          <ViewStateErrorWidget onRetry={() => model.reload()} />
+        ) : (
+          <ViewStateEmptyWidget buttonText="刷新" onPress={() => model.reload()} />
+        )}
+      </View>
+    );
+  }
 
   const row = model.courseRow;
   const detail = model.detailRow;

@@ -3,9 +3,11 @@ import { MyCourseType } from '../../common/my_course_type';
 import type { HomeListCell } from '../../model/HomeModels/home_list_cell';
 import { FakeDirectSender, type FakeAnswer, type FakeHandler } from '../../testing/fake_direct_sender';
 import { DetailPageHomeModel, type CourseRow, type DetailPageUi } from '../detail_page_home_model';
+import { ViewState } from '../view_state';
 
 const portalRows = (rows: object[]): FakeAnswer => ({ status: 200, body: JSON.stringify({ rows }) });
 const dataRows = (rows: object[]): FakeAnswer => ({ status: 200, body: JSON.stringify({ ret: 200, msg: '', data: JSON.stringify({ total: rows.length, rows }) }) });
+const body = (reply: object): FakeAnswer => ({ status: 200, body: JSON.stringify(reply) });
 
 const isDetail = (q: string) => q.startsWith('tableId=353&pageId=2840');
 const isLessons = (q: string) => q.startsWith('tableId=422&pageId=5539');
@@ -146,15 +148,54 @@ describe('DetailPageHomeModel start', () => {
   });
 
   it.each([
-    ['a failed reply', { status: 500 } as FakeAnswer],
-    ['no rows', portalRows([])],
-    ['an unreadable reply', { status: 200, body: '<html>' } as FakeAnswer],
-  ])('the detail: %s changes nothing', async (_case, reply) => {
-    const { model } = make(classRow, answers(classRow, { detail: () => reply }));
+    ['a failed reply', { status: 500 } as FakeAnswer, ViewState.error],
+    ['a refusal', body({ ret: 400, msg: '课程已下架' }), ViewState.error],
+    ['rows that are no list', body({ rows: null }), ViewState.error],
+    ['an unreadable reply', { status: 200, body: '<html>' } as FakeAnswer, ViewState.error],
+    ['no rows', portalRows([]), ViewState.empty],
+  ])('the detail: %s leaves the page without a detail, under a placeholder with no toast on top', async (_case, reply, state) => {
+    const { model, toast } = make(classRow, answers(classRow, { detail: () => reply, lessons: () => ({ status: 500 }) }));
     model.start();
+    expect(model.viewState).toBe(ViewState.busy);
     await flush();
+    expect(model.viewState).toBe(state);
     expect(model.detailRow).toBeUndefined();
     expect(model.learnParams).toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['lessons', 'a failed reply', { lessons: () => ({ status: 500 }) as FakeAnswer }, '服务器开小差了，请稍后再试'],
+    ['lessons', 'a refusal', { lessons: () => body({ ret: 400, msg: '目录维护中' }) }, '目录维护中'],
+    ['lessons', 'rows that are no list', { lessons: () => body({ rows: 'wrong kind' }) }, '数据异常，请稍后再试'],
+    ['enrolment', 'a refusal', { enrolment: () => body({ ret: 400, msg: '请重新登录', data: null }) }, '请重新登录'],
+    ['enrolment', '"data" null', { enrolment: () => body({ ret: 200, msg: '', data: null }) }, '数据异常，请稍后再试'],
+    ['lessons and enrolment', 'failures', { lessons: () => ({ status: 500 }) as FakeAnswer, enrolment: () => 'offline' as FakeAnswer }, '服务器开小差了，请稍后再试'],
+  ])('%s answered with %s: the page shows, with one toast', async (_what, _case, over, text) => {
+    const { model, toast } = make({ ...classRow, USERIDS: '' }, answers(classRow, over));
+    model.start();
+    await flush();
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.detailRow).toBeDefined();
+    expect(toast.mock.calls).toEqual([[text]]);
+  });
+
+  it('重新加载 after a failed first load asks everything again and shows the page', async () => {
+    let failing = true;
+    const good = answers(classRow);
+    const { model, client, toast } = make(classRow, (q) => (failing ? { status: 500 } : good(q)));
+    model.start();
+    await flush();
+    expect(model.viewState).toBe(ViewState.error);
+    failing = false;
+    model.reload();
+    expect(model.viewState).toBe(ViewState.busy);
+    await flush();
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.detailRow).toBeDefined();
+    expect(model.shownLessons).toHaveLength(3);
+    expect(client.sent).toHaveLength(6);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('a signed-out pupil sends no enrolment query; after a login the page asks for the new pupil', async () => {
@@ -199,6 +240,37 @@ describe('DetailPageHomeModel enrolment state', () => {
     await flush();
     expect(model.enrolled).toBe(enrolled);
     expect(model.learnParams).toEqual({ courseId: learnId, type: MyCourseType.ONE });
+  });
+
+  it('a tap while the enrolment state could not be had asks for it again instead of buying', async () => {
+    let enrolment: FakeAnswer = 'offline';
+    const { model, client, toast } = make({ ...classRow, USERIDS: '' }, answers(classRow, { enrolment: () => enrolment }));
+    model.start();
+    await flush();
+    const page = ui();
+    expect(await model.onAction(page)).toBe('none');
+    await flush();
+    expect(toast).toHaveBeenCalledTimes(2);
+    enrolment = dataRows([{ CLASSID: 5001 }]);
+    expect(await model.onAction(page)).toBe('none');
+    await flush();
+    expect(page.openOrder).not.toHaveBeenCalled();
+    expect(client.queries(isEnrolment)).toHaveLength(3);
+    expect(model.enrolled).toBe(true);
+    expect(await model.onAction(page)).toBe('learn');
+  });
+
+  it('the detail asked again after a free enrolment fails: the page keeps the detail it shows', async () => {
+    let detail: FakeAnswer = portalRows([detailOf(freeRow)]);
+    const { model, toast } = make(freeRow, answers(freeRow, { detail: () => detail }));
+    model.start();
+    await flush();
+    detail = { status: 500 };
+    expect(await model.onAction(ui())).toBe('enrolled');
+    await flush();
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.detailRow).toEqual(detailOf(freeRow));
+    expect(toast.mock.calls).toEqual([['报名成功']]);
   });
 
   it('a reply after dispose changes nothing and notifies nobody', async () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import * as Clipboard from 'expo-clipboard';
 
 import { EventBus } from '../../../common/EventBus';
-import { FakeDirectSender, type FakeHandler } from '../../../testing/fake_direct_sender';
+import { FakeDirectSender, type FakeAnswer, type FakeHandler } from '../../../testing/fake_direct_sender';
 import { renderWithApp } from '../../../testing/render_app';
 import { DetailPageHomeModel, type CourseRow } from '../../../view_model/detail_page_home_model';
 import { DetailPageHome } from '../detail_page_home';
@@ -24,16 +24,18 @@ const row: CourseRow = {
 const lessons = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ ID: i + 1, COURSENAME: `第${i + 1}讲`, CLASSSTARTTIME: '2020-01-01 19:00:00', CLASSENDTIME: `2020-01-0${i + 1} 20:30:00` }));
 
+const detailReply: FakeAnswer = { status: 200, body: JSON.stringify({ rows: [{ COURSEID: 3001, DIC_PRODUCT_MODE: '班课' }] }) };
+
 const handler =
-  (lessonCount: number): FakeHandler =>
+  (lessonCount: number, detail: () => FakeAnswer = () => detailReply): FakeHandler =>
   (q) => {
-    if (q.startsWith('tableId=353')) return { status: 200, body: JSON.stringify({ rows: [{ COURSEID: 3001, DIC_PRODUCT_MODE: '班课' }] }) };
+    if (q.startsWith('tableId=353')) return detail();
     if (q.startsWith('tableId=422')) return { status: 200, body: JSON.stringify({ rows: lessons(lessonCount) }) };
     return { status: 200, body: JSON.stringify({ ret: 200, data: JSON.stringify({ rows: [] }) }) };
   };
 
-function open(course: CourseRow, lessonCount = 3) {
-  const model = new DetailPageHomeModel(course, { client: new FakeDirectSender(handler(lessonCount)), events: new EventBus(), userId: () => 80001 });
+function open(course: CourseRow, lessonCount = 3, detail?: () => FakeAnswer) {
+  const model = new DetailPageHomeModel(course, { client: new FakeDirectSender(handler(lessonCount, detail)), events: new EventBus(), userId: () => 80001 });
   renderWithApp(<DetailPageHome itemData={course} model={model} />);
   return model;
 }
@@ -63,6 +65,23 @@ describe('DetailPageHome', () => {
     expect(await screen.findByText('课程目录')).toBeTruthy();
     expect(screen.queryByText(/null/)).toBeNull();
     expect(screen.queryByText('查看全部课程')).toBeNull();
+  });
+
+  it.each([
+    ['fails', { status: 500 } as FakeAnswer, '加载失败，请稍后再试', '重新加载'],
+    ['finds no course', { status: 200, body: '{"rows":[]}' } as FakeAnswer, '抱歉，没有找到相关内容', '刷新'],
+  ])('a detail that %s: its placeholder under a back button and no action; its button loads the page', async (_case, reply, text, button) => {
+    let answer = reply;
+    open(row, 3, () => answer);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+    expect(screen.queryByTestId('detail-action')).toBeNull();
+    expect(screen.queryByText('课程目录')).toBeNull();
+    answer = detailReply;
+    fireEvent.press(screen.getByText(button));
+    expect(await screen.findByText('第3讲')).toBeTruthy();
+    expect(screen.getByTestId('detail-action')).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it('the pin marks "目录" first and moves to "详情" when tapped', async () => {
