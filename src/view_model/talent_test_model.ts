@@ -51,11 +51,20 @@ export function readGradeRows(body: string): JsonMap[] {
   return (rows as unknown[]).filter(isJsonMap);
 }
 
-/** Whether a booking reply's "data" counts at least one record added. */
-export function isBooked(body: string): boolean {
-  const data = readJsonMap(body).data;
+export interface BookingReply {
+  /** "data" counts at least one record added. */
+  booked: boolean;
+  /** The backend's own word when it refused ("ret" other than 200). */
+  msg?: string;
+}
+
+export function readBooking(body: string): BookingReply {
+  const reply = readJsonMap(body);
+  const data = reply.data;
   const text = typeof data === 'number' ? String(data) : data;
-  return typeof text === 'string' && /^\d+$/.test(text.trim()) && Number(text) >= 1;
+  const booked = typeof text === 'string' && /^\d+$/.test(text.trim()) && Number(text) >= 1;
+  const msg = reply.ret !== 200 && typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : undefined;
+  return booked ? { booked } : { booked, msg };
 }
 
 export type CommitOutcome = 'login' | 'busy' | 'noGrade' | 'booked' | 'refused' | 'failed';
@@ -172,16 +181,18 @@ export class TalentTestModel extends BaseViewStateModel {
     LogUtil.e(`青杉模考提交地址  ：${url}`);
     this.committing = true;
     this.notifyListeners();
-    const outcome = await this.client.request({ url, query, parse: isBooked });
+    const outcome = await this.client.request({ url, query, parse: readBooking });
     this.committing = false;
     if (this.disposed) return 'failed';
     if ('error' in outcome) {
+      // The pupil tapped and waits for an answer: a booking that never arrived must say so.
+      this.toast(outcome.error.pupilText);
       this.notifyListeners();
       return 'failed';
     }
-    LogUtil.e(`青杉模考提交结果  ：${String(outcome.value)}`);
-    if (!outcome.value) {
-      this.toast('提交失败');
+    LogUtil.e(`青杉模考提交结果  ：${JSON.stringify(outcome.value)}`);
+    if (!outcome.value.booked) {
+      this.toast(outcome.value.msg ?? '提交失败');
       this.notifyListeners();
       return 'refused';
     }

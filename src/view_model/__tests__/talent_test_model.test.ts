@@ -103,18 +103,25 @@ describe('TalentTestModel', () => {
     { name: '"0"', body: booking('0') },
     { name: 'no "data"', body: JSON.stringify({ ret: 200 }) },
     { name: 'a text that is no count', body: booking('abc') },
-  ])('a reply with $name shows "提交失败" and keeps the form', async ({ body }) => {
+    { name: 'a refusal without "msg"', body: JSON.stringify({ ret: 400, data: null }) },
+    { name: 'a refusal with "msg" 400', body: JSON.stringify({ ret: 400, msg: 400, data: null }) },
+    { name: 'a refusal with the backend\'s "msg"', body: JSON.stringify({ ret: 400, msg: '本月名额已满', data: null }), text: '本月名额已满' },
+  ])('a reply with $name shows its toast and keeps the form', async ({ body, text = '提交失败' }) => {
     const { model, toasts } = await opened([body]);
     await expect(model.commit()).resolves.toBe('refused');
-    expect(toasts).toEqual(['提交失败']);
+    expect(toasts).toEqual([text]);
     expect(model.isCommitted).toBe(false);
   });
 
-  it('a failed request shows nothing', async () => {
-    const { model, toasts } = await opened([HLErrorEntity.transport('断开')]);
+  it.each([
+    { name: 'a failed connection', reply: HLErrorEntity.transport('断开'), text: '网络连接失败，请检查网络' },
+    { name: 'a body that is no JSON', reply: '{"ret":200,"data":', text: '数据异常，请稍后再试' },
+  ])('a booking that fails ($name) says so in a toast and keeps the form, and may be sent again', async ({ reply, text }) => {
+    const { model, toasts, fake } = await opened([reply, booking('1')]);
     await expect(model.commit()).resolves.toBe('failed');
-    expect(toasts).toEqual([]);
-    expect(model.isCommitted).toBe(false);
+    expect([toasts, model.isCommitted, model.isCommitting]).toEqual([[text], false, false]);
+    await expect(model.commit()).resolves.toBe('booked');
+    expect(fake.urls).toHaveLength(3);
   });
 
   it('sends one booking while one is in flight', async () => {
