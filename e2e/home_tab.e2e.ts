@@ -10,7 +10,7 @@ import {
   type FakeBackend,
 } from './harness';
 import { enrolFromCard, gradeButton, gradeTitle, signIn, subjectTab } from './home_pages';
-import { expectOnScreen } from './on_screen';
+import { expectOnScreen, isOnScreen } from './on_screen';
 
 /** The shown tab page (the others stay mounted, hidden). */
 const tabPage = (page: Page, tab: string) => page.getByTestId(`home-tab-page:${tab}`);
@@ -81,6 +81,31 @@ describe('390x844', () => {
       await subjectTab(page, '阅读&写作=综合').click();
       await expectOnScreen(page, tabPage(page, '阅读&写作=综合').getByText('初一阅读&写作综合公益课'), 10000);
       expect(subjectQueries(fake)).toEqual(['物理', '阅读&写作=综合']);
+    }));
+
+  it('a subject tab and back: 精选 keeps its scroll and asks for nothing again', () =>
+    road('home-tab-switch-back', session(), async ({ page, fake }) => {
+      await signInWithGrade(page, '初二');
+      const free = cell(page, '精选', FREE_TRIAL);
+      await expectOnScreen(page, free, 10000);
+      const box = await tabPage(page, '精选').boundingBox();
+      if (!box) throw new Error('the featured tab is not laid out');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(600);
+      const before = (await free.boundingBox())?.y;
+      const listQueries = () => fake.state.requests.filter((r) => (r.query as Record<string, unknown>).PRODUCT_CLASS_TYPE_d_dicCond_pld !== undefined).length;
+      const asked = listQueries();
+
+      await subjectTab(page, '数学').click();
+      await expectOnScreen(page, tabPage(page, '数学').getByText('初二数学几何模型体验课'), 10000);
+      await subjectTab(page, '精选').click();
+      await expectOnScreen(page, free);
+      await page.waitForTimeout(600);
+      expect((await free.boundingBox())?.y).toBeCloseTo(before ?? NaN, 0);
+      // 数学 asked for its own three lists; 精选 nothing.
+      expect(listQueries() - asked).toBe(2);
+      await expect(isOnScreen(page, tabPage(page, '精选').getByText('Pull down Refresh'))).resolves.toBe(false);
     }));
 
   it('a free course\'s cell enrols the signed-in pupil: "报名成功！" and "已报名" with one more pupil', enrolRoad(session, 'home-tab-enrol'));

@@ -27,6 +27,8 @@ export class RefresherDriver extends ChangeNotifier {
   private list: Scrollable | null = null;
   private y = 0;
   private viewport = 0;
+  /** Laid out once, then given no size: hidden, not yet shown again. */
+  private hidden = false;
   private content = 0;
   private _filler = 0;
   private _positioned = false;
@@ -83,6 +85,9 @@ export class RefresherDriver extends ChangeNotifier {
   }
 
   readonly onScroll = ({ y, viewportHeight, contentHeight }: ScrollMetrics): void => {
+    // A list hidden with display: none (a tab not shown) has no size, and the browser puts it back
+    // at the top: that scroll is not the pupil's pull. Where the list was is kept for its return.
+    if (viewportHeight === 0 || this.hidden) return;
     this.y = y;
     if (viewportHeight) this.viewport = viewportHeight;
     if (contentHeight) this.content = contentHeight;
@@ -92,7 +97,15 @@ export class RefresherDriver extends ChangeNotifier {
   };
 
   readonly onLayout = (viewportHeight: number): void => {
+    if (viewportHeight <= 0) {
+      this.hidden = this.viewport > 0;
+      return;
+    }
     this.viewport = viewportHeight;
+    if (this.hidden) {
+      this.hidden = false;
+      this.scrollTo(this.y, false);
+    }
     this.refit();
     this.checkFooter('layout');
   };
