@@ -259,8 +259,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
       LogUtil.d(`收到的消息 ${String(event.changed)}`);
       this.scheduleReload();
     });
-    void this.onRefresh();
-    void this.loadBanner();
+    this.load();
   }
 
   /**
@@ -288,7 +287,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this.notifyListeners();
     if (!this.started) return;
     if (gradeChanged) this.scheduleReload();
-    else void this.onRefresh();
+    else void this.loadLists(++this.refreshGeneration);
   }
 
   /** The action of the placeholders' buttons. */
@@ -302,11 +301,19 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     if (this._isFeatured && this._bannerModelList.length === 0) void this.loadBanner();
   };
 
-  /** The refresh: after a 1 s pause, a subject's courses (none on "精选"), then the trial and recommended lists. */
+  /** The refresh of the pull-down and the placeholders' button: after a 1 s pause, the lists. */
   readonly onRefresh = async (): Promise<void> => {
     const generation = ++this.refreshGeneration;
     await this.wait(REFRESH_PAUSE_MS);
     if (generation !== this.refreshGeneration) return;
+    await this.loadLists(generation);
+  };
+
+  /**
+   * A subject's courses (none on "精选"), then the trial and recommended lists. The three go out
+   * together and are applied in that order; the first that fails ends the refresh as failed.
+   */
+  private async loadLists(generation: number): Promise<void> {
     const name = this._name;
     const featured = this._tabName === FEATURED_TAB;
     if (featured) this._isFeatured = true;
@@ -314,36 +321,46 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this._requestUrl = appendQueryString(listBase(), subjectEntries);
     LogUtil.d(`课程列表 ${this._requestUrl}`);
 
-    if (featured) {
+    const subject = featured ? undefined : this.loadRows(subjectEntries, generation);
+    const trial = this.loadRows(courseQuery(classTypeFilter(0), name), generation);
+    const recommended = this.loadRows(courseQuery(classTypeFilter(1), name), generation);
+
+    if (subject === undefined) {
       this._courseList = [];
     } else {
-      const step = await this.loadRows(subjectEntries, generation);
+      const step = await subject;
       if (step === 'failed') return this.endRefresh(generation, false);
       if (step === 'stale') return;
       if (step !== 'skip') this._courseList = step.rows;
       this.notifyListeners();
     }
 
-    const trial = await this.loadRows(courseQuery(classTypeFilter(0), name), generation);
-    if (trial === 'failed') return this.endRefresh(generation, false);
-    if (trial === 'stale') return;
-    if (trial !== 'skip') {
-      this._tiYanKeAllList = trial.rows;
+    const trialStep = await trial;
+    if (trialStep === 'failed') return this.endRefresh(generation, false);
+    if (trialStep === 'stale') return;
+    if (trialStep !== 'skip') {
+      this._tiYanKeAllList = trialStep.rows;
       this._tiYanKeShowList = [];
       this.showMoreOf(this._tiYanKeAllList, this._tiYanKeShowList, TRIAL_STEP);
       this.notifyListeners();
     }
 
-    const recommended = await this.loadRows(courseQuery(classTypeFilter(1), name), generation);
-    if (recommended === 'failed') return this.endRefresh(generation, false);
-    if (recommended === 'stale') return;
-    if (recommended !== 'skip') {
-      this._haoKeTuiJianAllList = recommended.rows;
+    const recommendedStep = await recommended;
+    if (recommendedStep === 'failed') return this.endRefresh(generation, false);
+    if (recommendedStep === 'stale') return;
+    if (recommendedStep !== 'skip') {
+      this._haoKeTuiJianAllList = recommendedStep.rows;
       this._haoKeTuiJianShowList = [];
       this.showMoreOf(this._haoKeTuiJianAllList, this._haoKeTuiJianShowList, RECOMMENDED_STEP);
     }
     this.endRefresh(generation, true);
-  };
+  }
+
+  /** A first load or a grade change: nobody pulled, so nothing waits for a header to show. */
+  private load(): void {
+    void this.loadLists(++this.refreshGeneration);
+    void this.loadBanner();
+  }
 
   /** The banners of the saved grade, then one course row per banner. */
   readonly loadBanner = async (): Promise<void> => {
@@ -366,28 +383,31 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     await this.loadBannerDetailList(generation);
   };
 
-  /** One request per banner, one after the other, so that row i belongs to banner i. */
+  /**
+   * One request per banner, all in flight together; row i belongs to banner i. A failed request
+   * ends the list there: the rows before it stay.
+   */
   private async loadBannerDetailList(generation: number): Promise<void> {
     this._bannerDetailList = [];
-    for (const banner of this._bannerModelList) {
-      let row = HomeListModel.empty();
-      const courseId = banner.courseId;
-      if (courseId !== undefined) {
-        const outcome = await this.client.request({
-          url: listBase(),
-          query: bannerCourseQuery(courseId),
-          jsonFormat: true,
-          parse: (body) => HomeListFlutterModel.fromJson(readJsonMap(body)).rowList[0],
-        });
-        if (generation !== this.bannerGeneration) return;
-        if ('error' in outcome) {
-          if (!isSkippedReply(outcome)) return this.notifyListeners();
-        } else if (outcome.value !== undefined) {
-          row = outcome.value;
-        }
-      }
-      this._bannerDetailList = [...this._bannerDetailList, row];
+    const replies = await Promise.all(
+      this._bannerModelList.map((banner) =>
+        banner.courseId === undefined
+          ? undefined
+          : this.client.request({
+              url: listBase(),
+              query: bannerCourseQuery(banner.courseId),
+              jsonFormat: true,
+              parse: (body) => HomeListFlutterModel.fromJson(readJsonMap(body)).rowList[0],
+            }),
+      ),
+    );
+    if (generation !== this.bannerGeneration) return;
+    const rows: HomeListModel[] = [];
+    for (const outcome of replies) {
+      if (outcome !== undefined && 'error' in outcome && !isSkippedReply(outcome)) break;
+      rows.push(outcome !== undefined && 'value' in outcome && outcome.value !== undefined ? outcome.value : HomeListModel.empty());
     }
+    this._bannerDetailList = rows;
     this.notifyListeners();
   }
 
@@ -442,9 +462,11 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this.afterFrame(() => {
       this.reloadPending = false;
       if (this.disposed) return;
+      // The event can come before the tab's new grade: that one reloads when it comes (and a tab
+      // the new grade has no place for is about to go), so nothing is asked for the old grade.
+      if (this._name !== this.savedGrade()) return;
       LogUtil.e('年级变更，重新加载');
-      void this.onRefresh();
-      void this.loadBanner();
+      this.load();
     });
   }
 

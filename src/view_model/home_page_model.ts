@@ -47,6 +47,8 @@ export const loadMenuSubjects: MenuLoader = (gradeName) =>
  */
 export class HomePageModel extends ChangeNotifier {
   private _tabs: string[] = [];
+  /** The grade whose subject menu the tabs came from. */
+  private _menuGrade = NO_GRADE;
   private _gradeName = NO_GRADE;
   private _hasGrade = false;
   private _gradeChanged = false;
@@ -70,6 +72,14 @@ export class HomePageModel extends ChangeNotifier {
   get tabs(): readonly string[] {
     return this._tabs;
   }
+  /**
+   * The grade a tab's lists belong to: 精选 follows the chip; a subject tab keeps the grade whose
+   * menu listed it until the new grade's menu has come (which may not list it at all).
+   */
+  tabGrade(tab: string): string {
+    return tab === FEATURED_TAB ? this._gradeName : this._menuGrade;
+  }
+
   get gradeName(): string {
     return this._gradeName;
   }
@@ -115,6 +125,8 @@ export class HomePageModel extends ChangeNotifier {
     }
     // A slow reply of the grade shown before must not put its subjects under the new grade.
     if (PrefUtil.getString(GRADE_NAME_KEY) !== saved) return;
+    // Tabs kept after a failed menu go on under the new grade.
+    this._menuGrade = saved;
     if ('error' in outcome) {
       LogUtil.d(`home_page: subject menu failed: ${outcome.error.toString()}`);
       return;

@@ -19,6 +19,8 @@ export interface HomeChildCourseListProps {
   /** "精选" or a subject of the grade. */
   tabName: string;
   gradeChanged: boolean;
+  /** The tab the home page shows: it loads at once instead of waiting for its first layout. */
+  selected?: boolean;
   /** Tests hand in a model of their own. */
   model?: HomeChildCourseListModel;
 }
@@ -31,17 +33,18 @@ const CATEGORY_IMAGES: Readonly<Record<string, string>> = {
 };
 
 /** One tab of the home page: the featured header and sections, or a subject's courses. */
-export function HomeChildCourseList({ name, tabName, gradeChanged, model: given }: HomeChildCourseListProps) {
+export function HomeChildCourseList({ name, tabName, gradeChanged, selected, model: given }: HomeChildCourseListProps) {
   const [model] = useState(() => {
     LogUtil.d(gradeChanged ? `home tab ${tabName}: grade changed` : `home tab ${tabName}`);
     return given ?? new HomeChildCourseListModel(name, tabName);
   });
   // The home page keeps every tab mounted and hides all but one: a tab loads once it is first
-  // shown, that is once it has a size.
-  const [shown, setShown] = useState(false);
+  // shown, that is once it is selected or has a size.
+  const [laidOut, setLaidOut] = useState(false);
   const onLayout = (e: LayoutChangeEvent) => {
-    if (!shown && e.nativeEvent.layout.width > 0) setShown(true);
+    if (!laidOut && e.nativeEvent.layout.width > 0) setLaidOut(true);
   };
+  const shown = selected === true || laidOut;
   useEffect(() => () => model.dispose(), [model]);
   useEffect(() => {
     if (shown) model.start();

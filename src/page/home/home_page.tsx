@@ -78,7 +78,12 @@ function HomeBody({ model }: { model: HomePageModel }) {
         {/* Every tab page stays mounted, so each keeps its rows and scroll while another is shown. */}
         {model.tabs.map((tab) => (
           <View key={tab} testID={`home-tab-page:${tab}`} style={tab === model.selectedTab ? styles.tabPage : styles.hidden}>
-            <HomeChildCourseList name={model.gradeName} tabName={tab} gradeChanged={model.gradeChanged} />
+            <HomeChildCourseList
+              name={model.tabGrade(tab)}
+              tabName={tab}
+              gradeChanged={model.gradeChanged}
+              selected={tab === model.selectedTab}
+            />
           </View>
         ))}
       </View>

@@ -29,11 +29,12 @@ function make(tab: string, handler: Handler = catalogue, deps: HomeChildCourseLi
   const client = new FakeDirectSender(handler);
   const events = new EventBus();
   const toast = jest.fn();
-  const model = new HomeChildCourseListModel('初二', tab, {
+  // The saved grade is the one the home page hands its tabs.
+  const model: HomeChildCourseListModel = new HomeChildCourseListModel('初二', tab, {
     client,
     events,
     toast,
-    savedGrade: () => '初二',
+    savedGrade: () => model.name,
     userId: () => 34,
     ...deps,
   });
@@ -61,21 +62,36 @@ afterEach(() => {
 });
 
 describe('HomeChildCourseListModel queries', () => {
-  it('waits a second, then sends the exact course queries in order, encoded, with the list options', async () => {
-    const { model, client } = make('物理&化学=1');
+  it('the first load sends the exact course queries at once, together, encoded, with the list options', async () => {
+    const pending: string[] = [];
+    const { model, client } = make('物理&化学=1', (q) => {
+      pending.push(q);
+      return new Promise<Answer>(() => undefined);
+    });
     model.start();
-    await jest.advanceTimersByTimeAsync(999);
-    expect(client.queries((q) => !isBanner(q) && !isBannerCourse(q))).toEqual([]);
-    await settle();
+    await jest.advanceTimersByTimeAsync(0);
     const grade = 'PRODUCT_GRADE_ID_2_andOr=0&PRODUCT_GRADE_ID_strCond_pld=0&PRODUCT_GRADE_ID_strVal_pld=%E5%88%9D%E4%BA%8C';
     const head = 's=Tavo.Com.Lists&tableId=353&pageId=6407&source=1';
-    expect(client.queries((q) => !isBanner(q) && !isBannerCourse(q))).toEqual([
+    // No reply has come yet: all three (and the banners) are in flight.
+    expect(pending.filter((q) => !isBanner(q))).toEqual([
       `${head}&PRODUCT_COURSE_2_andOr=0&PRODUCT_COURSE_strCond_pld=0&PRODUCT_COURSE_strVal_pld=%E7%89%A9%E7%90%86%26%E5%8C%96%E5%AD%A6%3D1&${grade}`,
       `${head}&PRODUCT_CLASS_TYPE_d_dicCond_pld=0&PRODUCT_CLASS_TYPE_d_andOr=0&PRODUCT_CLASS_TYPEstrCond_dic=782&${grade}`,
       `${head}&PRODUCT_CLASS_TYPE_d_dicCond_pld=1&PRODUCT_CLASS_TYPE_d_andOr=0&PRODUCT_CLASS_TYPEstrCond_dic=782&${grade}`,
     ]);
+    expect(pending.filter(isBanner)).toHaveLength(1);
     expect(client.sent.every((s) => s.jsonFormat)).toBe(true);
     expect(model.requestUrl?.endsWith(client.sent.find((s) => isSubject(s.query))?.query ?? '?')).toBe(true);
+  });
+
+  it('a pull-down refresh waits a second before it asks again', async () => {
+    const { model, client } = make('数学');
+    model.start();
+    await settle();
+    void model.onRefresh();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(client.queries(isSubject)).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(client.queries(isSubject)).toHaveLength(2);
   });
 
   it('asks for the banners of the saved grade and then each banner course, 750 before 353', async () => {
@@ -94,15 +110,16 @@ describe('HomeChildCourseListModel queries', () => {
   });
 
   it.each([
-    ['a 204 keeps an empty row and goes on', { status: 204 } as Answer, [undefined, undefined, 33], 2],
-    ['a 500 stops the loop', { status: 500 } as Answer, [], 1],
-    ['no connection stops the loop', 'offline' as Answer, [], 1],
-  ])('a banner course reply: %s', async (_, first, ids, sent) => {
-    const { model, client } = make('精选', (q) => (q.endsWith('searchEle=31') ? first : catalogue(q)));
+    ['a 204 keeps an empty row and goes on', 31, { status: 204 } as Answer, [undefined, undefined, 33]],
+    ['a 500 ends the rows before it', 31, { status: 500 } as Answer, []],
+    ['no connection ends the rows before it', 31, 'offline' as Answer, []],
+    ['a 500 on the last keeps the rows before it', 33, { status: 500 } as Answer, [31, undefined]],
+  ])('a banner course reply: %s', async (_, failing, answer, ids) => {
+    const { model, client } = make('精选', (q) => (q.endsWith(`searchEle=${failing}`) ? answer : catalogue(q)));
     model.start();
     await settle();
     expect(model.bannerDetailList.map((r) => r.values.COURSEID)).toEqual(ids);
-    expect(client.queries(isBannerCourse)).toHaveLength(sent);
+    expect(client.queries(isBannerCourse)).toHaveLength(2);
   });
 
   it('without a saved grade the banner query has no grade filter', async () => {
@@ -182,7 +199,7 @@ describe('HomeChildCourseListModel lists', () => {
     trial = { status: 500 };
     void model.onRefresh();
     await settle();
-    expect(client.queries(isRecommended).length).toBe(2);
+    expect(client.queries(isRecommended).length).toBe(3);
     expect([model.loadFailed, model.refreshController.headerStatus]).toEqual([true, 'failed']);
     expect(model.tiYanKeAllList.length).toBe(3);
   });
@@ -205,17 +222,34 @@ describe('HomeChildCourseListModel lists', () => {
 });
 
 describe('HomeChildCourseListModel keys and late replies', () => {
-  it('a grade change reloads once, and banner rows stay one per banner', async () => {
-    const { model, client, events } = make('精选');
+  it.each([
+    ['with the new grade in the same frame', false],
+    ['with the new grade a frame later', true],
+  ])('a grade change reloads once, for the new grade only: the event %s', async (_, later) => {
+    let saved = '初二';
+    const { model, client, events } = make('精选', catalogue, { savedGrade: () => saved });
     model.start();
     await settle();
+    saved = '初三';
     events.fire(new HomePageChangeEvent(true));
+    if (later) await jest.advanceTimersByTimeAsync(0);
     model.setTab('初三', '精选');
     await settle();
     expect(client.queries(isBanner)).toHaveLength(2);
     expect(client.queries(isTrial)).toHaveLength(2);
     expect(client.queries(isTrial)[1]).toContain('strVal_pld=%E5%88%9D%E4%B8%89');
     expect(model.bannerDetailList).toHaveLength(3);
+  });
+
+  it('a subject tab the new grade has no place for asks for nothing after the event', async () => {
+    let saved = '初二';
+    const { model, client, events } = make('物理', catalogue, { savedGrade: () => saved });
+    model.start();
+    await settle();
+    saved = '初三';
+    events.fire(new HomePageChangeEvent(true));
+    await settle();
+    expect(client.queries(isSubject)).toHaveLength(1);
   });
 
   it('a reply of the earlier grade never replaces the lists of the new one', async () => {
@@ -267,8 +301,8 @@ describe('HomeChildCourseListModel keys and late replies', () => {
     model.dispose();
     events.fire(new HomePageChangeEvent(true));
     await settle();
-    expect(client.queries(isSubject)).toEqual([]);
-    expect(model.courseList).toEqual([]);
+    expect(client.queries(isSubject)).toHaveLength(1);
+    expect([model.courseList, model.isLoading]).toEqual([[], true]);
   });
 });
 

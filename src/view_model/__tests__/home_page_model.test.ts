@@ -109,6 +109,21 @@ describe('HomePageModel', () => {
     expect(h.gradePages).toHaveLength(1);
   });
 
+  it('a subject tab stays with the grade of its menu until the new grade\'s menu has come, 精选 follows the chip', async () => {
+    save(['2', '初二']);
+    const h = harness();
+    void h.model.start();
+    h.menuCalls[0].answer({ value: ['物理'] });
+    await settle();
+    void h.model.selectGrade();
+    h.gradePages[0].close(['1', '初一']);
+    await settle();
+    expect(['精选', '物理'].map((t) => h.model.tabGrade(t))).toEqual(['初一', '初二']);
+    h.menuCalls[1].answer({ error: HLErrorEntity.status(500, 'Internal Server Error') });
+    await settle();
+    expect([h.model.tabs, h.model.tabGrade('物理')]).toEqual([['精选', '物理'], '初一']);
+  });
+
   it.each<[string, MenuOutcome]>([
     ['a failed request', { error: HLErrorEntity.status(500, 'Internal Server Error') }],
     ['a reply without rows', { value: undefined }],
@@ -158,6 +173,7 @@ describe('HomePageModel', () => {
     expect(h.model.tabs).toEqual(['精选', '语文', '数学']);
     expect(h.model.selectedTab).toBe('精选');
     expect(h.events).toHaveLength(1);
+    expect(['精选', '语文'].map((t) => h.model.tabGrade(t))).toEqual(['初一', '初一']);
   });
 
   it('closed without a choice while no grade is saved: the event fires and the grade page opens again after the frame', async () => {
