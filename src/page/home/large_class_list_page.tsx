@@ -23,6 +23,8 @@ export interface LargeClassListPageProps {
 }
 
 const FILTER_STRIP_HEIGHT = 40;
+/** A product card's height, a little under the usual, so a screen's worth is never too few. */
+const CARD_HEIGHT_GUESS = 140;
 
 /** The courses of one class type for the saved grade, with the subject filter. */
 export function LargeClassListPage({ title, model: given }: LargeClassListPageProps) {
@@ -62,6 +64,7 @@ function LargeClassScreen({ model }: { model: LargeClassListModel }) {
 
 function ListBody({ model }: { model: LargeClassListModel }) {
   const navigation = useHLNavigation();
+  const { height } = useWindowDimensions();
   if (model.isBusy) return <ViewStateBusyWidget />;
   if (model.isError) return <ViewStateErrorWidget onRetry={() => model.initData()} />;
   if (model.isEmpty) return <ViewStateEmptyWidget buttonText="刷新" onPress={() => model.initData()} />;
@@ -85,8 +88,10 @@ function ListBody({ model }: { model: LargeClassListModel }) {
         data={model.list}
         extraData={model.version}
         keyExtractor={rowKey}
-        // A class type can list a thousand courses: keep the screen and one on each side mounted.
-        windowSize={3}
+        // A class type can list a thousand courses. The list keeps its first rows mounted for a quick
+        // return to the top: one screen of them, plus the screen and half a screen on each side.
+        initialNumToRender={Math.max(1, Math.ceil(height / CARD_HEIGHT_GUESS))}
+        windowSize={2}
         renderItem={({ item }) => (
           <ProductItemCell
             row={productCardRowOf(item)}
