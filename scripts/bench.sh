@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole benchmark: start-up, bytes and image cache (measure_startup.ts, which builds the exports),
-# then the home tab and course detail on the app's export it built (bench_pages.ts).
+# then the home tab, course detail and the long list on the app's export it built (bench_pages.ts),
+# then the figures against their targets and one BENCH_JSON line (bench_summary.ts).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 RUNS=()
@@ -8,5 +9,8 @@ args=("$@")
 for ((i = 0; i < ${#args[@]}; i++)); do
   if [[ "${args[i]}" == "--runs" ]]; then RUNS=(--runs "${args[i + 1]:-}"); fi
 done
-npx tsx scripts/measure_startup.ts "$@"
-npx tsx scripts/bench_pages.ts "${RUNS[@]}" --dist dist-bench-app
+out="$(mktemp -d)"
+trap 'rm -rf "$out"' EXIT
+BENCH_JSON_OUT="$out/startup.json" npx tsx scripts/measure_startup.ts "$@"
+BENCH_JSON_OUT="$out/pages.json" npx tsx scripts/bench_pages.ts "${RUNS[@]}" --dist dist-bench-app
+npx tsx scripts/bench_summary.ts "$out/startup.json" "$out/pages.json"

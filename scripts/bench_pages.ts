@@ -18,6 +18,7 @@ import { loginButton, passwordField, phoneField, skipSplash } from '../e2e/app_p
 import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, newPhoneContext } from '../e2e/harness';
 import { loadSeedFiles, type NamedSeed } from '../fake-backend/seed/index';
 import { startFakeBackend } from '../fake-backend/server';
+import { emitJson } from './bench_json';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -311,7 +312,7 @@ async function main(): Promise<void> {
     `${l.rows}-row 大班课 list: rows on the first screen ${l.onScreen}, mounted after the first render ${l.mountedFirst}, ` +
       `after a scroll to the end ${l.mountedEnd} (${l.pages} pages asked for, the last from row ${l.lastStart})${l.reachedEnd ? '' : ' (the end was not reached in 2 min)'}   target: at most ${3 * l.onScreen} (three screens)`,
   );
-  console.log(`BENCH_PAGES_JSON ${JSON.stringify(result)}`);
+  emitJson('BENCH_PAGES_JSON', result);
 }
 
 main().catch((e: unknown) => {

@@ -22,6 +22,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext, PHONE } from '../e2e/harness';
 import { startFakeBackend } from '../fake-backend/server';
+import { emitJson } from './bench_json';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_TEXT = '青杉禾岚';
@@ -361,7 +362,7 @@ async function main(): Promise<void> {
       `${r.variant.padEnd(10)} ${`${r.firstLookupMedianMs} ms`.padEnd(13)} ${`${r.lookupMedianMs} ms`.padEnd(11)} ${`${r.cachedViewResolvedMedianMs} ms / ${r.cachedViewMedianMs} ms`.padEnd(40)} ${other}`,
     );
   }
-  console.log(`BENCH_JSON ${JSON.stringify({ runs: args.runs, startup: rows, imageCache: cacheRows })}`);
+  emitJson('BENCH_JSON', { runs: args.runs, startup: rows, imageCache: cacheRows });
 }
 
 main().catch((e: unknown) => {
