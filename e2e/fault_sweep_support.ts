@@ -84,6 +84,11 @@ export interface SweepOptions {
  * that the content overtakes.
  */
 export function sweepRoutes(routes: Record<string, Route>, options: SweepOptions = {}): void {
+  // A describe of its own, so that its app session is not opened beside another of the same file.
+  describe('under faults', () => sweepBody(routes, options));
+}
+
+function sweepBody(routes: Record<string, Route>, options: SweepOptions): void {
   const session = appSessionPerTest(openApp, PHONE);
   const readsAsSuccess = options.readsAsSuccess ?? new Set<string>();
   const silent = options.silent ?? new Set<string>();
