@@ -65,6 +65,9 @@ function LargeClassScreen({ model }: { model: LargeClassListModel }) {
 function ListBody({ model }: { model: LargeClassListModel }) {
   const navigation = useHLNavigation();
   const { height } = useWindowDimensions();
+  const top = useTopInset();
+  // The rows one screen of the list holds, under the bar and the filter strip.
+  const rowsPerScreen = Math.max(1, Math.ceil((height - top - HL_APP_BAR_HEIGHT - FILTER_STRIP_HEIGHT) / CARD_HEIGHT_GUESS));
   if (model.isBusy) return <ViewStateBusyWidget />;
   if (model.isError) return <ViewStateErrorWidget onRetry={() => model.initData()} />;
   if (model.isEmpty) return <ViewStateEmptyWidget buttonText="刷新" onPress={() => model.initData()} />;
@@ -90,7 +93,7 @@ function ListBody({ model }: { model: LargeClassListModel }) {
         keyExtractor={rowKey}
         // A class type can list a thousand courses. The list keeps its first rows mounted for a quick
         // return to the top: one screen of them, plus the screen and half a screen on each side.
-        initialNumToRender={Math.max(1, Math.ceil(height / CARD_HEIGHT_GUESS))}
+        initialNumToRender={rowsPerScreen}
         windowSize={2}
         renderItem={({ item }) => (
           <ProductItemCell
