@@ -45,7 +45,7 @@ export interface DetailPageHomeDeps {
   client?: DirectSender;
   events?: EventBus;
   userId?: () => number | undefined;
-  /** "报名成功", and what went wrong with a part of the page that still shows. */
+  /** "报名成功", what went wrong with a part of the page that still shows, or with a free enrolment. */
   toast?: (message: string) => void;
 }
 
@@ -422,7 +422,10 @@ export class DetailPageHomeModel extends ChangeNotifier {
   private async enrolFree(userId: number): Promise<DetailAction> {
     // Unlike the cards, this page sends the paid mark 1 and a closing "UNIT_MONEY".
     const reply = await postFreeEnrolment(this.client, freeEnrolQuery(userId, this.courseId, { paidMark: 1, unitMoney: true }));
-    if (reply !== 'added') return reply;
+    if (reply.outcome !== 'added') {
+      this.tellFailure(reply.error);
+      return reply.outcome;
+    }
     if (this.disposed) return 'enrolled';
     this.toast('报名成功');
     void this.loadDetail();

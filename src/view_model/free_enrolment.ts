@@ -1,4 +1,5 @@
-import { DirectUrl } from '../net/http/hl_direct_client';
+import { HLErrorEntity } from '../model/hl_error_entity';
+import { DirectUrl, readJsonMap } from '../net/http/hl_direct_client';
 import type { QueryEntries } from '../net/http/query_string';
 import { LogUtil } from '../utils/LogUtil';
 import type { DirectSender, EnrolOutcome } from './home_child_course_list_model';
@@ -48,26 +49,50 @@ export function freeEnrolQuery(userId: number, courseId: string, options: FreeEn
   return options.unitMoney === true ? [...query, ['UNIT_MONEY', 0]] : query;
 }
 
-/** "add_addInfo.do" answers the count of records added as plain text; only a count from 1 is done. */
-export function isAddedCount(body: string): boolean {
+/** What "add_addInfo.do" said: the count of records added, or a refusal the pupil reads. */
+export type EnrolReply = { added: number } | { refusal: HLErrorEntity };
+
+/**
+ * The count comes as plain text; a refusal as JSON with "ret" other than 200 and the backend's
+ * "msg". Throws for anything else, which the client makes an unreadable reply.
+ */
+export function readEnrolReply(body: string): EnrolReply {
   const text = body.trim();
-  return /^\d+$/.test(text) && Number(text) >= 1;
+  if (/^\d+$/.test(text)) return { added: Number(text) };
+  const { ret, msg } = readJsonMap(text);
+  const refused = ret !== undefined && ret !== null && String(ret).trim() !== '200';
+  if (refused && typeof msg === 'string' && msg.trim() !== '') {
+    return { refusal: new HLErrorEntity({ code: typeof ret === 'number' ? ret : undefined, message: msg }) };
+  }
+  throw new Error('reply is neither a count nor a refusal with a "msg"');
 }
 
-/** Sends one free enrolment and logs its reply: 'added' only for a count from 1. */
-export async function postFreeEnrolment(client: DirectSender, query: QueryEntries): Promise<'added' | 'refused' | 'failed'> {
-  const outcome = await client.request<string>({ url: DirectUrl.portal('add_addInfo.do'), query });
+/**
+ * 'added' only for a count from 1. A count of 0 is 'refused' without an error: the backend added
+ * nothing and has nothing to tell. Every other 'refused' or 'failed' carries what the pupil reads.
+ */
+export type FreeEnrolResult = { outcome: 'added' } | { outcome: 'refused'; error?: HLErrorEntity } | { outcome: 'failed'; error: HLErrorEntity };
+
+/** Sends one free enrolment and logs its reply. */
+export async function postFreeEnrolment(client: DirectSender, query: QueryEntries): Promise<FreeEnrolResult> {
+  const outcome = await client.request({ url: DirectUrl.portal('add_addInfo.do'), query, parse: readEnrolReply });
   if ('error' in outcome) {
     LogUtil.e(`立即报名接口 ${outcome.error.toString()}`);
-    return 'failed';
+    return { outcome: 'failed', error: outcome.error };
   }
-  LogUtil.e(`立即报名接口数据结果：${outcome.value}`);
-  return isAddedCount(outcome.value) ? 'added' : 'refused';
+  const reply = outcome.value;
+  if ('refusal' in reply) {
+    LogUtil.e(`立即报名接口 ${reply.refusal.toString()}`);
+    return { outcome: 'refused', error: reply.refusal };
+  }
+  LogUtil.e(`立即报名接口数据结果：${reply.added}`);
+  return reply.added >= 1 ? { outcome: 'added' } : { outcome: 'refused' };
 }
 
 export interface FreeEnrolmentDeps {
   client: DirectSender;
   userId: () => number | undefined;
+  /** "报名成功！", and what went wrong with a tap that enrolled nothing. */
   toast: (message: string) => void;
   isDisposed: () => boolean;
   /** After a row was enrolled and while its owner still lives. */
@@ -102,7 +127,11 @@ export class FreeEnrolments<Row extends object> {
     LogUtil.e(`提交免费报名的 courseId    ${courseId}`);
     try {
       const reply = await postFreeEnrolment(this.deps.client, freeEnrolQuery(userId, courseId));
-      if (reply !== 'added') return reply;
+      if (reply.outcome !== 'added') {
+        // The pupil tapped and waits: an enrolment that did not happen says why, unless the list is gone.
+        if (reply.error !== undefined && !this.deps.isDisposed()) this.deps.toast(reply.error.pupilText);
+        return reply.outcome;
+      }
       if (this.deps.isDisposed()) return 'enrolled';
       this.enrolledRows.add(row);
       this.deps.toast('报名成功！');

@@ -402,10 +402,12 @@ describe('DetailPageHomeModel action button', () => {
   });
 
   it.each([
-    ['"0"', { status: 200, body: '0' } as FakeAnswer, 'refused'],
-    ['an empty text', { status: 200, body: '' } as FakeAnswer, 'refused'],
-    ['a failed request', { status: 500 } as FakeAnswer, 'failed'],
-  ])('a free enrolment answered %s changes nothing and fires nothing', async (_case, reply, outcome) => {
+    ['"0"', { status: 200, body: '0' } as FakeAnswer, 'refused', []],
+    ['a refusal', body({ ret: 400, msg: '该课程已停止报名' }), 'refused', [['该课程已停止报名']]],
+    ['an empty text', { status: 200, body: '' } as FakeAnswer, 'failed', [['数据异常，请稍后再试']]],
+    ['an error status', { status: 500 } as FakeAnswer, 'failed', [['服务器开小差了，请稍后再试']]],
+    ['no connection', 'offline' as FakeAnswer, 'failed', [['网络连接失败，请检查网络']]],
+  ])('a free enrolment answered with %s changes nothing, fires nothing and toasts what went wrong', async (_case, reply, outcome, toasts) => {
     const { model, events, toast } = make(freeRow, answers(freeRow, { enrol: () => reply }));
     const heard = jest.fn();
     events.on(HomePageChangeEvent, heard);
@@ -414,8 +416,21 @@ describe('DetailPageHomeModel action button', () => {
     expect(await model.onAction(ui())).toBe(outcome);
     await flush();
     expect(model.enrolled).toBe(false);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual(toasts);
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('after a failed free enrolment the next tap sends again and enrols', async () => {
+    let enrol: FakeAnswer = 'offline';
+    const { model, client, toast } = make(freeRow, answers(freeRow, { enrol: () => enrol }));
+    model.start();
+    await flush();
+    expect(await model.onAction(ui())).toBe('failed');
+    enrol = { status: 200, body: '1' };
+    expect(await model.onAction(ui())).toBe('enrolled');
+    expect(client.queries(isFreeEnrol)).toHaveLength(2);
+    expect(toast.mock.calls).toEqual([['网络连接失败，请检查网络'], ['报名成功']]);
+    expect(model.enrolled).toBe(true);
   });
 
   it('a second tap while the free enrolment is on its way sends nothing', async () => {

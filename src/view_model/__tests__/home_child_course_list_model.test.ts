@@ -1,6 +1,5 @@
 import { EventBus, HomePageChangeEvent } from '../../common/EventBus';
 import { FakeDirectSender, listReply, type FakeAnswer, type FakeHandler } from '../../testing/fake_direct_sender';
-import { isAddedCount } from '../free_enrolment';
 import { HomeChildCourseListModel, type HomeChildCourseListDeps } from '../home_child_course_list_model';
 
 type Answer = FakeAnswer;
@@ -309,18 +308,6 @@ describe('HomeChildCourseListModel keys and late replies', () => {
 describe('free enrolment', () => {
   const free = () => ({ COURSEID: 3008, PRODUCT_NOW_PRICE: 0, APPLY_NUM: 5, USERIDS: '12,345' });
 
-  it.each([
-    ['1', true],
-    ['2', true],
-    [' 1\n', true],
-    ['0', false],
-    ['', false],
-    ['-1', false],
-    ['true', false],
-  ])('an answer %j counts as added: %s', (body, added) => {
-    expect(isAddedCount(body)).toBe(added);
-  });
-
   it('enrols with the exact portal query and marks the row enrolled with one more pupil', async () => {
     const { model, client, toast } = make('数学', (q) => (q.includes('tableId=435') ? { status: 200, body: '1' } : catalogue(q)));
     const row = (await loadRow(model, free()))!;
@@ -339,14 +326,15 @@ describe('free enrolment', () => {
   });
 
   it.each([
-    ['"0"', { status: 200, body: '0' } as Answer, 'refused'],
-    ['an error status', { status: 500 } as Answer, 'failed'],
-    ['no connection', 'offline' as Answer, 'failed'],
-  ])('%s changes nothing and shows no toast', async (_, answer, outcome) => {
+    ['"0"', { status: 200, body: '0' } as Answer, 'refused', []],
+    ['a refusal', { status: 200, body: JSON.stringify({ ret: 400, msg: '该课程已停止报名' }) } as Answer, 'refused', [['该课程已停止报名']]],
+    ['an error status', { status: 500 } as Answer, 'failed', [['服务器开小差了，请稍后再试']]],
+    ['no connection', 'offline' as Answer, 'failed', [['网络连接失败，请检查网络']]],
+  ])('%s changes nothing and toasts what went wrong', async (_, answer, outcome, toasts) => {
     const { model, toast } = make('数学', (q) => (q.includes('tableId=435') ? answer : catalogue(q)));
     const row = (await loadRow(model, free()))!;
     await expect(model.enrol(row)).resolves.toBe(outcome);
-    expect([model.isEnrolled(row), model.applyCount(row), toast.mock.calls.length]).toEqual([false, 5, 0]);
+    expect([model.isEnrolled(row), model.applyCount(row), toast.mock.calls]).toEqual([false, 5, toasts]);
   });
 
   it('signed out: asks for the login and sends nothing', async () => {

@@ -102,18 +102,19 @@ describe('free enrolment', () => {
   }
 
   it.each([
-    ['1', 'enrolled', true],
-    ['2', 'enrolled', true],
-    ['0', 'refused', false],
-    ['true', 'refused', false],
-    ['', 'refused', false],
-  ])('the reply %p: %p', async (body, outcome, enrolled) => {
+    ['1', 'enrolled', true, [['报名成功！']]],
+    ['2', 'enrolled', true, [['报名成功！']]],
+    ['0', 'refused', false, []],
+    [JSON.stringify({ ret: 400, msg: '该课程已停止报名' }), 'refused', false, [['该课程已停止报名']]],
+    ['true', 'failed', false, [['数据异常，请稍后再试']]],
+    ['', 'failed', false, [['数据异常，请稍后再试']]],
+  ])('the reply %p: %p', async (body, outcome, enrolled, toasts) => {
     const { enrolments: e, toast } = enrolments({ status: 200, body });
     const r = row();
     await expect(e.enrol(r)).resolves.toBe(outcome);
     expect(e.isEnrolled(r)).toBe(enrolled);
     expect(e.enrolledHere(r)).toBe(enrolled);
-    expect(toast.mock.calls).toEqual(enrolled ? [['报名成功！']] : []);
+    expect(toast.mock.calls).toEqual(toasts);
   });
 
   it('sends the pupil and the course, in the backend\'s order', async () => {
@@ -122,12 +123,16 @@ describe('free enrolment', () => {
     expect(client.sent[0].query).toMatch(/^tableId=435&pageId=2895&source=1&isInterFace=1&STU_ID=34&IF_APPAY=0&ORDER_PRODUCT=1&ORDER_PRODUCT_ID=3013&CART_IDS=&/);
   });
 
-  it('a failed request changes nothing', async () => {
-    const { enrolments: e, toast } = enrolments('offline');
+  it('a failed request changes nothing and says so; the next tap sends again', async () => {
+    let answer: FakeAnswer = 'offline';
+    const { enrolments: e, client, toast } = enrolments(async () => answer);
     const r = row();
     await expect(e.enrol(r)).resolves.toBe('failed');
     expect(e.isEnrolled(r)).toBe(false);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['网络连接失败，请检查网络']]);
+    answer = { status: 200, body: '1' };
+    await expect(e.enrol(r)).resolves.toBe('enrolled');
+    expect(client.sent).toHaveLength(2);
   });
 
   it('signed out: the login page, nothing sent; a row without a course id sends nothing', async () => {
