@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { loginButton, skipSplash } from './app_pages';
+import { expectToast, loginButton, skipSplash } from './app_pages';
 import {
   PHONE,
   SMALL_PHONE,
@@ -109,6 +109,31 @@ describe('390x844', () => {
     }));
 
   it('a free course\'s cell enrols the signed-in pupil: "报名成功！" and "已报名" with one more pupil', enrolRoad(session, 'home-tab-enrol'));
+
+  it('a free enrolment the backend fails says so and changes nothing; the next tap enrols', () =>
+    road('home-tab-enrol-fails', session(), async ({ page, fake }) => {
+      await signInWithGrade(page, '初二');
+      const free = cell(page, '精选', FREE_TRIAL);
+      await free.getByText('免费报名').waitFor({ timeout: 10000 });
+      await free.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      const count = (await free.getByText(/人已报名$/).textContent()) ?? '';
+      fake.state.faults.add({ key: 'add_addInfo.do', mode: 'http500', count: 1 });
+
+      await free.getByText('免费报名').click();
+      await expectToast(page, '服务器开小差了，请稍后再试');
+      await expectOnScreen(page, free.getByText('免费报名'));
+      await expectOnScreen(page, free.getByText(count));
+
+      await free.getByText('免费报名').click();
+      await expectToast(page, '报名成功！');
+      await expectOnScreen(page, free.getByText('已报名', { exact: true }));
+      await expectOnScreen(page, free.getByText(`${Number(/\d+/.exec(count)?.[0]) + 1}人已报名`));
+      const adds = fake.state.requests.filter((r) => r.path.endsWith('add_addInfo.do'));
+      expect(adds.map((r) => [r.status, r.fault])).toEqual([
+        [500, 'http500'],
+        [200, undefined],
+      ]);
+    }));
 
   it('a pupil who is not signed in is sent to the login by "免费报名", and nothing is sent', () =>
     road('home-tab-signed-out', session(), async ({ page, fake }) => {
