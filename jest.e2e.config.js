@@ -6,5 +6,6 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   testTimeout: 90000,
-  maxWorkers: 2,
+  // Each road has its own browser context and fake; half the cores keeps timing-sensitive roads steady.
+  maxWorkers: '50%',
 };
