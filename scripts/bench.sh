@@ -4,6 +4,7 @@
 # then the figures against their targets and one BENCH_JSON line (bench_summary.ts).
 set -euo pipefail
 cd "$(dirname "$0")/.."
+scripts/ensure_chromium.sh
 RUNS=()
 args=("$@")
 for ((i = 0; i < ${#args[@]}; i++)); do
