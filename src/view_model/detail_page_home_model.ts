@@ -6,6 +6,7 @@ import { isJsonMap, type JsonMap } from '../model/json_reader';
 import { LearnCourseParams } from '../model/params/params_model';
 import { DirectUrl, HLDirectClient, readJsonMap } from '../net/http/hl_direct_client';
 import type { QueryEntries } from '../net/http/query_string';
+import { refusalOf } from '../net/http/reply_refusal';
 import type { HLOutcome } from '../net/http/request_path';
 import { LogUtil } from '../utils/LogUtil';
 import { UserConfig } from '../utils/UserConfig';
@@ -164,25 +165,17 @@ function rowsOf(value: unknown): JsonMap[] {
 /** A list reply's rows, or the backend's refusal with the "msg" the pupil reads. */
 export type RowsReply = { rows: JsonMap[] } | { refusal: HLErrorEntity };
 
-/** A reply whose "ret" is there and is not 200 says no; a list reply without "ret" is a list. */
-function refusalOf(reply: JsonMap): HLErrorEntity | undefined {
-  const { ret, msg } = reply;
-  if (ret === undefined || ret === null || String(ret).trim() === '200') return undefined;
-  const text = typeof msg === 'string' && msg.trim() !== '' ? msg : REFUSED_TEXT;
-  return new HLErrorEntity({ code: typeof ret === 'number' ? ret : undefined, message: textOf(msg), pupilText: text });
-}
-
 /** "model_ajaxList.do": "rows" at the top of the reply. Throws for a reply that is neither. */
 export function readPortalRows(body: string): RowsReply {
   const reply = readJsonMap(body);
-  const refusal = refusalOf(reply);
+  const refusal = refusalOf(reply, REFUSED_TEXT);
   return refusal !== undefined ? { refusal } : { rows: rowsOf(reply) };
 }
 
 /** "Tavo.Com.portalLists": the rows inside "data", which is JSON text. Throws for a reply that is neither. */
 export function readDataRows(body: string): RowsReply {
   const reply = readJsonMap(body);
-  const refusal = refusalOf(reply);
+  const refusal = refusalOf(reply, REFUSED_TEXT);
   if (refusal !== undefined) return { refusal };
   if (typeof reply.data !== 'string') throw new Error('reply "data" is not a text');
   return { rows: rowsOf(JSON.parse(reply.data) as unknown) };

@@ -1,6 +1,7 @@
 import { HLErrorEntity } from '../model/hl_error_entity';
 import { DirectUrl, readJsonMap } from '../net/http/hl_direct_client';
 import type { QueryEntries } from '../net/http/query_string';
+import { refusalOf } from '../net/http/reply_refusal';
 import { LogUtil } from '../utils/LogUtil';
 import type { DirectSender, EnrolOutcome } from './home_child_course_list_model';
 
@@ -59,11 +60,8 @@ export type EnrolReply = { added: number } | { refusal: HLErrorEntity };
 export function readEnrolReply(body: string): EnrolReply {
   const text = body.trim();
   if (/^\d+$/.test(text)) return { added: Number(text) };
-  const { ret, msg } = readJsonMap(text);
-  const refused = ret !== undefined && ret !== null && String(ret).trim() !== '200';
-  if (refused && typeof msg === 'string' && msg.trim() !== '') {
-    return { refusal: new HLErrorEntity({ code: typeof ret === 'number' ? ret : undefined, message: msg }) };
-  }
+  const refusal = refusalOf(readJsonMap(text), '');
+  if (refusal?.message !== undefined) return { refusal };
   throw new Error('reply is neither a count nor a refusal with a "msg"');
 }
 

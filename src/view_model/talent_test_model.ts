@@ -2,6 +2,7 @@ import { eventBus, TalentEvent, type EventBus, type EventSubscription } from '..
 import { asMap, isJsonMap, type JsonMap } from '../model/json_reader';
 import { decodeDataText, DirectUrl, HLDirectClient, readJsonMap } from '../net/http/hl_direct_client';
 import type { QueryEntries } from '../net/http/query_string';
+import { refusalOf } from '../net/http/reply_refusal';
 import { LogUtil } from '../utils/LogUtil';
 import { showToast } from '../utils/ToastUtil';
 import { UserConfig } from '../utils/UserConfig';
@@ -63,7 +64,7 @@ export function readBooking(body: string): BookingReply {
   const data = reply.data;
   const text = typeof data === 'number' ? String(data) : data;
   const booked = typeof text === 'string' && /^\d+$/.test(text.trim()) && Number(text) >= 1;
-  const msg = reply.ret !== 200 && typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : undefined;
+  const msg = refusalOf(reply, '')?.message;
   return booked ? { booked } : { booked, msg };
 }
 
