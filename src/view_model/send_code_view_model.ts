@@ -1,3 +1,4 @@
+import { PupilText } from '../model/hl_error_entity';
 import { HLRequestManager } from '../net/http/hl_request_manager';
 import { BaseViewStateModel } from './base_view_state_model';
 
@@ -7,7 +8,10 @@ const TICK_MS = 1000;
 
 function refusalMessage(reply: unknown): string {
   if (typeof reply === 'object' && reply !== null && !Array.isArray(reply)) {
-    const msg = (reply as Record<string, unknown>).msg;
+    const { ret, msg } = reply as Record<string, unknown>;
+    // A "ret" of success without "data" true is a reply we cannot read; its msg ("验证码已发送")
+    // would tell the pupil a code is on its way.
+    if (ret === 200 || ret === '200') return PupilText.unreadable;
     if (typeof msg === 'string' && msg !== '') return msg;
   }
   return SEND_CODE_FAILED;

@@ -1,4 +1,4 @@
-import { HLErrorEntity } from '../../model/hl_error_entity';
+import { HLErrorEntity, PupilText } from '../../model/hl_error_entity';
 import { HLRequestManager } from '../../net/http/hl_request_manager';
 import { FakeRequestManager } from '../../net/repository/testing/fake_request_manager';
 import { SendCodeViewModel } from '../send_code_view_model';
@@ -34,10 +34,15 @@ describe('SendCodeViewModel request', () => {
   });
 
   it.each([
-    ['the text "true"', { ret: 200, data: 'true', msg: '发送过于频繁' }, '发送过于频繁'],
+    ['the text "true"', { ret: 400, data: 'true', msg: '发送过于频繁' }, '发送过于频繁'],
     ['no msg and no data', { ret: 400 }, '获取验证码失败'],
     ['an empty msg', { ret: 400, data: false, msg: '' }, '获取验证码失败'],
     ['a reply that is no map', 'true', '获取验证码失败'],
+    // ret 200 says the code went out, but without "data" true nothing confirms it: its msg
+    // ("验证码已发送") must not show for a send that counts as failed.
+    ['ret 200 with data null', { ret: 200, data: null, msg: '验证码已发送' }, PupilText.unreadable],
+    ['ret 200 with a page as data', { ret: 200, data: '<html></html>', msg: '验证码已发送' }, PupilText.unreadable],
+    ['ret "200" with the text "true"', { ret: '200', data: 'true', msg: '验证码已发送' }, PupilText.unreadable],
   ])('refuses %s', (_name, reply, message) => {
     const model = new SendCodeViewModel();
     const onDone = sent(model);

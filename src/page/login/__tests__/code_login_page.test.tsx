@@ -240,7 +240,7 @@ describe('the code sender on the login page', () => {
     renderWithApp({ initialRoute: 'login_code', arg: true });
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), PHONE);
     fireEvent.press(screen.getByText('获取验证码'));
-    act(() => fake.reply({ ret: 200, data: 'true' }));
+    act(() => fake.reply({ ret: 400, data: false }));
     expect(screen.getByText('获取验证码失败')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('获取验证码'));
     expect(fake.calls).toHaveLength(2);
