@@ -1,8 +1,17 @@
+import { HLErrorEntity } from '../model/hl_error_entity';
 import type { HLParamsLogin } from '../model/params/params_model';
 import { HLRepository } from '../net/repository/hl_repository';
 import { LogUtil } from '../utils/LogUtil';
 import { BaseViewStateModel } from './base_view_state_model';
 import type { UserViewModel } from './user_view_model';
+
+/**
+ * A failure of code 200 is a reply that said yes without a user we can read: its msg is the
+ * backend's "登录成功", which must not show on a login that signed nobody in.
+ */
+function readableFailure(error: HLErrorEntity): HLErrorEntity {
+  return error.code === 200 ? HLErrorEntity.unreadable(error.message ?? '') : error;
+}
 
 /** Signs the pupil in by phone and SMS code or password, and out again. */
 export class LoginViewModel extends BaseViewStateModel {
@@ -28,7 +37,7 @@ export class LoginViewModel extends BaseViewStateModel {
       },
       (error) => {
         if (this.disposed) return;
-        this.setError(error);
+        this.setError(readableFailure(error));
         onDone(false);
       },
     );

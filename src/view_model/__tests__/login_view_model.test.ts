@@ -1,4 +1,4 @@
-import { HLErrorEntity } from '../../model/hl_error_entity';
+import { HLErrorEntity, PupilText } from '../../model/hl_error_entity';
 import { HLParamsLogin } from '../../model/params/params_model';
 import { User } from '../../model/user';
 import { HLRepository } from '../../net/repository/hl_repository';
@@ -55,6 +55,8 @@ describe('LoginViewModel', () => {
     ['a refusal', new HLErrorEntity({ code: 400, message: '验证码错误' }), '验证码错误'],
     ['a transport failure', new HLErrorEntity({ code: -2, message: '连接超时' }), '连接超时'],
     ['a refusal without msg', new HLErrorEntity({ code: 400 }), '未知错误'],
+    // ret 200 with its "登录成功" but no user: nobody is signed in, so that msg must not show.
+    ['a success reply without the user', new HLErrorEntity({ code: 200, message: '登录成功' }), PupilText.unreadable],
   ])('keeps the stored user on %s and reports false with the message', (_name, error, message) => {
     const model = new LoginViewModel(userModel);
     const onDone = jest.fn();
