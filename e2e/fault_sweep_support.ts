@@ -22,6 +22,9 @@ export interface Route {
 export const ERROR_TEXT = '加载失败，请稍后再试';
 export const EMPTY_TEXT = '抱歉，没有找到相关内容';
 
+/** The app's toasts that report a success. */
+const SUCCESS_TOAST = /登录成功|验证码已发送|报名成功|预约成功|支付成功/;
+
 export type Fault = { mode: FaultMode; status?: number; ms?: number };
 
 export const FAULTS: [string, Fault][] = [
@@ -54,8 +57,8 @@ export function appErrors(errors: string[]): string[] {
 }
 
 export async function seesPlaceholderOrToast(page: Page, timeoutMs = 15000): Promise<void> {
-  // The sign-in's own toast may still be up when the page opens: it says nothing about the page.
-  const candidates = [page.getByText(ERROR_TEXT), page.getByText(EMPTY_TEXT), page.getByTestId('toast').filter({ hasNotText: '登录成功' })];
+  // A toast of success says nothing about a fault (the sign-in's own may still be up when the page opens).
+  const candidates = [page.getByText(ERROR_TEXT), page.getByText(EMPTY_TEXT), page.getByTestId('toast').filter({ hasNotText: SUCCESS_TOAST })];
   const until = Date.now() + timeoutMs;
   for (;;) {
     for (const c of candidates) if (await isOnScreen(page, c.last())) return;
