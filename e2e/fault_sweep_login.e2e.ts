@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { codeField, loginButton, passwordField, phoneField, skipSplash } from './app_pages';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, SMALL_PHONE, appSessionPerTest, openApp, road } from './harness';
 import { expectOnScreen } from './on_screen';
@@ -37,38 +37,42 @@ async function expectTyped(page: Page, secretField: (p: Page) => ReturnType<Page
  * `again` runs once the failure has shown (the login page offers no 重新加载), so it checks what
  * the failure left before the pupil taps once more.
  */
-const ROUTES: Record<string, Route> = {
-  code_login: {
+/** A login route: the page opened and filled, the login button; after each failure what was typed stays. */
+function loginRoute(fill: (page: Page) => Promise<void>, secret: (page: Page) => Locator, value: string): Route {
+  return {
     before: async (page) => {
       await skipSplash(page);
-      await phoneField(page).fill(DEMO_PHONE);
-      await codeField(page).fill(DEMO_SMS_CODE);
+      await fill(page);
     },
     open: (page) => loginButton(page).click(),
     content: tabBar,
     again: async (page) => {
       await expectFailureToasts(page);
-      await expectTyped(page, codeField, DEMO_SMS_CODE);
+      await expectTyped(page, secret, value);
       await expectOnScreen(page, loginButton(page).getByText('登录', { exact: true }));
       await loginButton(page).click();
     },
-  },
-  password_login: {
-    before: async (page) => {
-      await skipSplash(page);
+  };
+}
+
+const ROUTES: Record<string, Route> = {
+  code_login: loginRoute(
+    async (page) => {
+      await phoneField(page).fill(DEMO_PHONE);
+      await codeField(page).fill(DEMO_SMS_CODE);
+    },
+    codeField,
+    DEMO_SMS_CODE,
+  ),
+  password_login: loginRoute(
+    async (page) => {
       await page.getByText('密码登录', { exact: true }).click();
       await phoneField(page).fill(DEMO_PHONE);
       await passwordField(page).fill(DEMO_PASSWORD);
     },
-    open: (page) => loginButton(page).click(),
-    content: tabBar,
-    again: async (page) => {
-      await expectFailureToasts(page);
-      await expectTyped(page, passwordField, DEMO_PASSWORD);
-      await expectOnScreen(page, loginButton(page).getByText('登录', { exact: true }));
-      await loginButton(page).click();
-    },
-  },
+    passwordField,
+    DEMO_PASSWORD,
+  ),
   send_code: {
     before: async (page) => {
       await skipSplash(page);
