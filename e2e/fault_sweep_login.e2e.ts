@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { codeField, loginButton, passwordField, phoneField, skipSplash } from './app_pages';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, SMALL_PHONE, appSessionPerTest, openApp, road } from './harness';
 import { expectOnScreen } from './on_screen';
-import { appErrors, collectErrors, recover, seesPlaceholderOrToast, sweepRoutes, type Route } from './fault_sweep_support';
+import { SUCCESS_TOAST, appErrors, collectErrors, recover, seesPlaceholderOrToast, sweepRoutes, type Route } from './fault_sweep_support';
 
 /** The sign-in under every fault: the SMS-code login, the password login and sending the code. */
 
@@ -12,7 +12,6 @@ const tabBar = (page: Page) => page.getByRole('tablist');
 
 // What a transport, parser or type message would look like if one reached a toast.
 const NOT_FOR_PUPILS = /Error|Unexpected|JSON|expected|status code|timeout|undefined|null/i;
-const SUCCESS_TEXTS = ['登录成功', '验证码已发送'];
 
 /** The toasts of a failure are Chinese texts of ours or the backend's, and none claims a success. */
 async function expectFailureToasts(page: Page): Promise<void> {
@@ -21,12 +20,12 @@ async function expectFailureToasts(page: Page): Promise<void> {
   for (const text of texts) {
     expect(text).toMatch(/[\u4e00-\u9fa5]/);
     expect(text).not.toMatch(NOT_FOR_PUPILS);
-    expect({ text, claimsSuccess: SUCCESS_TEXTS.includes(text) }).toEqual({ text, claimsSuccess: false });
+    expect({ text, claimsSuccess: SUCCESS_TOAST.test(text) }).toEqual({ text, claimsSuccess: false });
   }
 }
 
 /** Both fields still hold what the pupil typed. */
-async function expectTyped(page: Page, secretField: (p: Page) => ReturnType<Page['getByPlaceholder']>, secret: string): Promise<void> {
+async function expectTyped(page: Page, secretField: (p: Page) => Locator, secret: string): Promise<void> {
   await expectOnScreen(page, phoneField(page));
   expect(await phoneField(page).inputValue()).toBe(DEMO_PHONE);
   await expectOnScreen(page, secretField(page));
@@ -34,10 +33,10 @@ async function expectTyped(page: Page, secretField: (p: Page) => ReturnType<Page
 }
 
 /**
- * `again` runs once the failure has shown (the login page offers no 重新加载), so it checks what
- * the failure left before the pupil taps once more.
+ * A login route: the page opened and filled, the login button. `again` runs once the failure has
+ * shown (the login page offers no 重新加载), so it checks what the failure left, what was typed
+ * included, before the pupil taps once more.
  */
-/** A login route: the page opened and filled, the login button; after each failure what was typed stays. */
 function loginRoute(fill: (page: Page) => Promise<void>, secret: (page: Page) => Locator, value: string): Route {
   return {
     before: async (page) => {

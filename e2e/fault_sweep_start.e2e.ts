@@ -4,6 +4,7 @@ import { PHONE, SMALL_PHONE, appSessionPerTest, openApp, road, type FakeBackend 
 import { expectOnScreen, isOnScreen } from './on_screen';
 import {
   ERROR_TEXT,
+  SUCCESS_TOAST,
   FAULTS,
   appErrors,
   collectErrors,
@@ -49,11 +50,9 @@ const ROUTES: Record<string, Route> = {
   },
 };
 
-describe('sweep', () => {
-  // The hot words are the app's own and opening the search sends nothing: no fault can reach
-  // them, so the roads below check the page itself under each fault.
-  sweepRoutes(ROUTES, { readsAsSuccess: new Set(FAULTS.map(([label]) => `search_hot_words ${label}`)) });
-});
+// The hot words are the app's own and opening the search sends nothing: no fault can reach
+// them, so the roads below check the page itself under each fault.
+sweepRoutes(ROUTES, { readsAsSuccess: new Set(FAULTS.map(([label]) => `search_hot_words ${label}`)) });
 
 /** The fake's backend requests from `from` on (the export's own files left out). */
 function backendRequests(fake: FakeBackend, from = 0) {
@@ -108,7 +107,7 @@ describe('under a fault on every request', () => {
       await commit.scrollIntoViewIfNeeded();
       fake.state.faults.add({ key: 'Tavo.Com.Add:827', count: 1000, ...fault });
       await commit.click();
-      await expectOnScreen(page, page.getByTestId('toast').filter({ hasNotText: '登录成功' }).last(), 10000);
+      await expectOnScreen(page, page.getByTestId('toast').filter({ hasNotText: SUCCESS_TOAST }).last(), 10000);
       await expectOnScreen(page, commit);
       fake.state.faults.clear();
       await commit.click();

@@ -23,7 +23,7 @@ export const ERROR_TEXT = '加载失败，请稍后再试';
 export const EMPTY_TEXT = '抱歉，没有找到相关内容';
 
 /** The app's toasts that report a success. */
-const SUCCESS_TOAST = /登录成功|验证码已发送|报名成功|预约成功|支付成功/;
+export const SUCCESS_TOAST = /登录成功|验证码已发送|报名成功|预约成功|支付成功/;
 
 export type Fault = { mode: FaultMode; status?: number; ms?: number };
 

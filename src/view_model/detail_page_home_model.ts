@@ -4,7 +4,7 @@ import { HLErrorEntity } from '../model/hl_error_entity';
 import { HomeListCell } from '../model/HomeModels/home_list_cell';
 import { isJsonMap, type JsonMap } from '../model/json_reader';
 import { LearnCourseParams } from '../model/params/params_model';
-import { DirectUrl, HLDirectClient, readJsonMap } from '../net/http/hl_direct_client';
+import { decodeData, DirectUrl, HLDirectClient, readJsonMap } from '../net/http/hl_direct_client';
 import type { QueryEntries } from '../net/http/query_string';
 import { refusalOf } from '../net/http/reply_refusal';
 import type { HLOutcome } from '../net/http/request_path';
@@ -177,8 +177,7 @@ export function readDataRows(body: string): RowsReply {
   const reply = readJsonMap(body);
   const refusal = refusalOf(reply, REFUSED_TEXT);
   if (refusal !== undefined) return { refusal };
-  if (typeof reply.data !== 'string') throw new Error('reply "data" is not a text');
-  return { rows: rowsOf(JSON.parse(reply.data) as unknown) };
+  return { rows: rowsOf(decodeData(reply)) };
 }
 
 /** The rows of a list request; a refusal is one more error. */

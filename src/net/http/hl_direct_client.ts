@@ -63,7 +63,12 @@ export function readJsonMap(text: string): JsonMap {
  * JSON text inside the JSON reply. Throws when the body is no JSON map or its "data" is no JSON text.
  */
 export function decodeDataText(text: string): unknown {
-  const data = readJsonMap(text).data;
+  return decodeData(readJsonMap(text));
+}
+
+/** `decodeDataText` for a reply already read as a map. */
+export function decodeData(reply: JsonMap): unknown {
+  const data = reply.data;
   if (typeof data !== 'string') throw new Error('reply "data" is not a text');
   return JSON.parse(data) as unknown;
 }
