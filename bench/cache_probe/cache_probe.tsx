@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { imageCache } from '../../src/utils/image_cache/default_image_cache';
 import { ResourceManager } from '../../src/utils/ResourceManager';
-import { HLNetworkImage } from '../../src/widget/hl_network_image';
+import { HLNetworkImage } from '../../src/widget/common/hl_network_image';
 
 export const PROBE_READY_TEXT = 'cache probe ready';
 

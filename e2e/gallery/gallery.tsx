@@ -4,12 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost, dialogHost, useDialogHandle } from '../../src/widget/dialog/dialog_host';
 import { HLLoadingDialog } from '../../src/widget/dialog/hl_loading_dialog';
-import { GradientBtn } from '../../src/widget/gradient_btn';
-import { HLCommonWhiteAppBar } from '../../src/widget/hl_app_bar';
-import { HLButtonController } from '../../src/widget/hl_button_controller';
-import { HLNetworkImage } from '../../src/widget/hl_network_image';
+import { GradientBtn } from '../../src/widget/common/gradient_btn';
+import { HLCommonWhiteAppBar } from '../../src/widget/common/hl_app_bar';
+import { HLButtonController } from '../../src/widget/common/hl_button_controller';
+import { HLNetworkImage } from '../../src/widget/common/hl_network_image';
 import { HLSmartRefresher } from '../../src/widget/refesh/hl_smart_refresher';
-import { HLRefreshController } from '../../src/view_model/refresh_controller';
+import { HLRefreshController } from '../../src/view_model/base/refresh_controller';
 import {
   BAD_PICTURE_ID,
   CLOSE_DIALOG,

@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 
-import { AppleReviewViewModel } from '../view_model/apple_review_view_model';
-import { LoginStateViewModel } from '../view_model/login_state_view_model';
-import { UserViewModel } from '../view_model/user_view_model';
+import { AppleReviewViewModel } from '../view_model/app/apple_review_view_model';
+import { LoginStateViewModel } from '../view_model/app/login_state_view_model';
+import { UserViewModel } from '../view_model/app/user_view_model';
 import { useNotifier } from '../widget/provider/use_notifier';
 
 interface Models {

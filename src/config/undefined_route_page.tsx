@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HLCommonWhiteAppBar } from '../widget/hl_app_bar';
+import { HLCommonWhiteAppBar } from '../widget/common/hl_app_bar';
 
 /** The page for a name outside the route table. */
 export function UndefinedRoutePage() {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HLCommonWhiteAppBar } from '../widget/hl_app_bar';
+import { HLCommonWhiteAppBar } from '../widget/common/hl_app_bar';
 
 export interface ComingSoonPageProps {
   /** The page's title; without one the page has no app bar. */

@@ -6,7 +6,7 @@ import { registerUnnamedPageForTesting, routeFor } from '../config/navigation';
 import { UNNAMED_PAGE } from '../config/route_manager';
 import { resetTopProvidersForTesting } from '../config/top_providers';
 import { MyApp } from '../my_app';
-import { AppleReviewViewModel } from '../view_model/apple_review_view_model';
+import { AppleReviewViewModel } from '../view_model/app/apple_review_view_model';
 
 /** A page element to open as the first page, or a route name with its argument. */
 export type AppTestTarget = ReactElement | { initialRoute: string; arg?: unknown };

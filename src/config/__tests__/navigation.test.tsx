@@ -9,7 +9,7 @@ import { backPress } from '../../plugin/back_press/back_press';
 import { renderWithApp } from '../../testing/render_app';
 import { PrefUtil } from '../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../utils/pref/pref_store';
-import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
+import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
 import {
   navigationRef,
   pop,

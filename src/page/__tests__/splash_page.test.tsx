@@ -9,7 +9,7 @@ import { renderWithApp } from '../../testing/render_app';
 import { PrefUtil } from '../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../utils/pref/pref_store';
 import { UserConfig } from '../../utils/UserConfig';
-import { AppleReviewViewModel } from '../../view_model/apple_review_view_model';
+import { AppleReviewViewModel } from '../../view_model/app/apple_review_view_model';
 
 let logs: string[];
 

@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap, type JsonMap } from '../../model/json_reader';
 import { LogUtil } from '../../utils/LogUtil';
-import { courseStateText } from '../../widget/course_state';
-import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
+import { courseStateText } from '../../widget/home/course_state';
+import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
 
 export interface AllCourseListProps {
   /** The course's lesson rows ("COURSENAME", "CLASSSTARTTIME", "CLASSENDTIME"). */

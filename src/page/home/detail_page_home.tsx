@@ -15,16 +15,16 @@ import {
   type CourseRow,
   type DetailPageUi,
   type LessonRow,
-} from '../../view_model/detail_page_home_model';
-import { ViewState } from '../../view_model/view_state';
-import { BorderLabel } from '../../widget/border_label';
-import { courseStateText } from '../../widget/course_state';
+} from '../../view_model/home/detail_page_home_model';
+import { ViewState } from '../../view_model/base/view_state';
+import { BorderLabel } from '../../widget/common/border_label';
+import { courseStateText } from '../../widget/home/course_state';
 import { dialogHost } from '../../widget/dialog/dialog_host';
-import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
-import { HLNetworkImage } from '../../widget/hl_network_image';
-import { HLRoundAvatar } from '../../widget/hl_round_avatar';
+import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
+import { HLNetworkImage } from '../../widget/common/hl_network_image';
+import { HLRoundAvatar } from '../../widget/common/hl_round_avatar';
 import { PackagedImage } from '../../widget/icons/packaged_image';
-import { BottomSelectLessonCount } from '../../widget/lesson_count_sheet';
+import { BottomSelectLessonCount } from '../../widget/home/lesson_count_sheet';
 import { useNotifier } from '../../widget/provider/use_notifier';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../widget/provider/view_state_widgets';
 

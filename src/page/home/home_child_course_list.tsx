@@ -4,11 +4,11 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type 
 import { pushNamed, useHLNavigation } from '../../config/navigation';
 import type { HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
 import { LogUtil } from '../../utils/LogUtil';
-import { FEATURED_TAB, HomeChildCourseListModel, type FeaturedItem } from '../../view_model/home_child_course_list_model';
-import { ButtonUpAndDown } from '../../widget/button_up_and_down';
-import { BannerCarousel } from '../../widget/homePage/banner_carousel';
-import { HomeChildCell } from '../../widget/homePage/home_child_cell';
-import { LocalImage } from '../../widget/local_image';
+import { FEATURED_TAB, HomeChildCourseListModel, type FeaturedItem } from '../../view_model/home/home_child_course_list_model';
+import { ButtonUpAndDown } from '../../widget/common/button_up_and_down';
+import { BannerCarousel } from '../../widget/home/banner_carousel';
+import { HomeChildCell } from '../../widget/home/home_child_cell';
+import { LocalImage } from '../../widget/common/local_image';
 import { useNotifier } from '../../widget/provider/use_notifier';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../widget/provider/view_state_widgets';
 import { HLSmartRefresher } from '../../widget/refesh/hl_smart_refresher';

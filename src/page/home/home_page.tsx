@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pushForResult, pushNamed, useHLNavigation } from '../../config/navigation';
 import { UserConfig } from '../../utils/UserConfig';
-import { HomePageModel } from '../../view_model/home_page_model';
-import { HLHomeAppbar } from '../../widget/hl_home_appbar';
-import { LocalImage } from '../../widget/local_image';
+import { HomePageModel } from '../../view_model/home/home_page_model';
+import { HLHomeAppbar } from '../../widget/home/hl_home_appbar';
+import { LocalImage } from '../../widget/common/local_image';
 import { HLProviderWidget } from '../../widget/provider/hl_provider_widget';
-import { HLSearchDelegate } from '../../widget/search/hl_search_delegate';
-import { showHLSearch } from '../../widget/search/show_hl_search';
+import { HLSearchDelegate } from '../../widget/home/search/hl_search_delegate';
+import { showHLSearch } from '../../widget/home/search/show_hl_search';
 import { HomeChildCourseList } from './home_child_course_list';
 
 const SELECTED_TAB_COLOR = '#FF3501';

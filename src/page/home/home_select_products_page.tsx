@@ -8,12 +8,12 @@ import {
   HomeSelectProductsModel,
   type GradeEntry,
   type GradeStage,
-} from '../../view_model/home_select_products_model';
-import { ViewState } from '../../view_model/view_state';
-import { LocalImage } from '../../widget/local_image';
+} from '../../view_model/home/home_select_products_model';
+import { ViewState } from '../../view_model/base/view_state';
+import { LocalImage } from '../../widget/common/local_image';
 import { HLProviderWidget } from '../../widget/provider/hl_provider_widget';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../widget/provider/view_state_widgets';
-import { useTopInset } from '../../widget/use_top_inset';
+import { useTopInset } from '../../widget/common/use_top_inset';
 
 const GAP = 10;
 const SIDE = 20;

@@ -4,16 +4,16 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWind
 import { pushNamed, useHLNavigation } from '../../config/navigation';
 import type { JsonMap } from '../../model/json_reader';
 import { LogUtil } from '../../utils/LogUtil';
-import { LargeClassListModel, LargeClassTransEvent, largeClassBus } from '../../view_model/large_class_list_model';
+import { LargeClassListModel, LargeClassTransEvent, largeClassBus } from '../../view_model/home/large_class_list_model';
 import { useDialogHandle } from '../../widget/dialog/dialog_host';
 import { PopRoute, Popup } from '../../widget/dialog/pop_route';
-import { HL_APP_BAR_HEIGHT, HLCommonOrangeAppBar } from '../../widget/hl_app_bar';
-import { LocalImage } from '../../widget/local_image';
-import { ProductItemCell, productCardRowOf, type ProductCardRow } from '../../widget/ProductItemCell';
+import { HL_APP_BAR_HEIGHT, HLCommonOrangeAppBar } from '../../widget/common/hl_app_bar';
+import { LocalImage } from '../../widget/common/local_image';
+import { ProductItemCell, productCardRowOf, type ProductCardRow } from '../../widget/home/ProductItemCell';
 import { HLProviderWidget } from '../../widget/provider/hl_provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../widget/provider/view_state_widgets';
 import { HLSmartRefresher } from '../../widget/refesh/hl_smart_refresher';
-import { useTopInset } from '../../widget/use_top_inset';
+import { useTopInset } from '../../widget/common/use_top_inset';
 
 export interface LargeClassListPageProps {
   /** The class type's title ("体验课", "1对1", ...), as the route was given it; may be anything. */

@@ -2,9 +2,9 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pushNamed, useHLNavigation } from '../../config/navigation';
-import { TalentTestModel, type SubjectChip } from '../../view_model/talent_test_model';
-import { GradientBtn } from '../../widget/gradient_btn';
-import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
+import { TalentTestModel, type SubjectChip } from '../../view_model/home/talent_test_model';
+import { GradientBtn } from '../../widget/common/gradient_btn';
+import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
 import { simpleStateWidget } from '../../widget/provider/simple_state_widget';
 
 export interface TalentTestProps {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { BorderLabel } from '../../widget/border_label';
+import { BorderLabel } from '../../widget/common/border_label';
 
 /** The app bar's "直接进入" action of a root login page: straight to the main navigator. */
 export function EnterAppAction({ onPress }: { onPress: () => void }) {

@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native
 import { pushNamed, replaceNamed, useHLNavigation } from '../../config/navigation';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { WxUtil, type WxRequest } from '../../utils/WxUtil';
-import { GradientBtn, HL_ORANGE_GRADIENT } from '../../widget/gradient_btn';
-import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
-import { LocalImage } from '../../widget/local_image';
+import { GradientBtn, HL_ORANGE_GRADIENT } from '../../widget/common/gradient_btn';
+import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
+import { LocalImage } from '../../widget/common/local_image';
 import { EnterAppAction } from './enter_app_action';
 
 export interface LoginWayDemoProps {

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MyCourseType } from '../../common/my_course_type';
 import type { HomeListCell } from '../../model/HomeModels/home_list_cell';
 import { PlatformUtil } from '../../utils/PlatformUtil';
-import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
-import { HLRoundAvatar } from '../../widget/hl_round_avatar';
+import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
+import { HLRoundAvatar } from '../../widget/common/hl_round_avatar';
 
 export interface MakeOrderPageProps {
   /** The course being bought; none when the route had none. */

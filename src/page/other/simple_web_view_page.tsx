@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
+import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
 
 export interface SimpleWebViewPageProps {
   url: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HLCommonWhiteAppBar } from '../../widget/hl_app_bar';
+import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
 import type { SimpleWebViewPageProps } from './simple_web_view_page';
 
 export type { SimpleWebViewPageProps } from './simple_web_view_page';

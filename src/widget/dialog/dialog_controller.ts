@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { backPress } from '../../plugin/back_press/back_press';
 
 /** One open dialog. Closing it removes exactly this dialog, wherever it lies in the stack. */
 export interface DialogHandle<R = void> {
@@ -122,5 +123,6 @@ export class DialogController {
   }
 }
 
-/** The one dialog stack of the app. */
+/** The one dialog stack of the app; open dialogs take the system back before anything else. */
 export const dialogHost = new DialogController();
+backPress.setInterceptor(() => dialogHost.handleBackPress());

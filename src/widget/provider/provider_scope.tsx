@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { Listenable } from '../../view_model/notifier';
+import type { Listenable } from '../../view_model/base/notifier';
 import { useNotifier } from './use_notifier';
 
 /** A model a host owns: observable, and released when the host leaves. */

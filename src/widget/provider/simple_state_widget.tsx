@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
-import type { BaseViewStateModel } from '../../view_model/base_view_state_model';
-import { ViewState } from '../../view_model/view_state';
+import type { BaseViewStateModel } from '../../view_model/base/base_view_state_model';
+import { ViewState } from '../../view_model/base/view_state';
 import { LogUtil } from '../../utils/LogUtil';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from './view_state_widgets';
 

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Listenable } from '../../view_model/notifier';
+import type { Listenable } from '../../view_model/base/notifier';
 
 /**
  * Re-renders the calling component each time `model` notifies. Returns the model's version,

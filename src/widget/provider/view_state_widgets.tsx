@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { HLBorderButton } from '../hl_border_button';
+import { HLBorderButton } from '../common/hl_border_button';
 import { PicLoadEmpty, PicLoadError, PicLoading } from './state_pictures';
 
 export interface ViewStateWidgetProps {

@@ -15,7 +15,7 @@ import { View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSynthe
 
 import { useNotifier } from '../provider/use_notifier';
 import { ClassicFooter, ClassicHeader } from './classic_indicator';
-import type { HLRefreshController } from '../../view_model/refresh_controller';
+import type { HLRefreshController } from '../../view_model/base/refresh_controller';
 import { RefresherDriver } from './refresher_driver';
 import type { FooterView, HeaderView } from './refresher_state';
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../view_model/notifier';
-import type { HLRefreshController } from '../../view_model/refresh_controller';
+import { ChangeNotifier } from '../../view_model/base/notifier';
+import type { HLRefreshController } from '../../view_model/base/refresh_controller';
 import { LOAD_FOOTER_HEIGHT, REFRESH_HEADER_HEIGHT, RefresherState, type RefresherOptions } from './refresher_state';
 import { createScrollDrag, type ScrollDrag } from './scroll_drag';
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../view_model/notifier';
-import type { HLRefreshController, LoadFooterStatus, RefreshHeaderStatus } from '../../view_model/refresh_controller';
+import { ChangeNotifier } from '../../view_model/base/notifier';
+import type { HLRefreshController, LoadFooterStatus, RefreshHeaderStatus } from '../../view_model/base/refresh_controller';
 
 export const REFRESH_HEADER_HEIGHT = 60;
 export const LOAD_FOOTER_HEIGHT = 60;

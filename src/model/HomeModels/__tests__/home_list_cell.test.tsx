@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LogUtil } from '../../../utils/LogUtil';
 import { JsonKindError } from '../../json_reader';
 import { HomeListCell } from '../home_list_cell';
-import { HomeListCellCard } from '../home_list_cell_card';
+import { HomeListCellCard } from '../../../widget/home/home_list_cell_card';
 import { homeListCellFields } from '../../../testing/fixtures';
 
 const fields = homeListCellFields();

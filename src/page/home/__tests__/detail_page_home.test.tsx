@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { EventBus } from '../../../common/EventBus';
 import { FakeDirectSender, type FakeAnswer, type FakeHandler } from '../../../testing/fake_direct_sender';
 import { renderWithApp } from '../../../testing/render_app';
-import { DetailPageHomeModel, type CourseRow } from '../../../view_model/detail_page_home_model';
+import { DetailPageHomeModel, type CourseRow } from '../../../view_model/home/detail_page_home_model';
 import { DetailPageHome } from '../detail_page_home';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -7,7 +7,7 @@ import { FakeDirectSender, listReply, type FakeHandler } from '../../../testing/
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
-import { HomeChildCourseListModel } from '../../../view_model/home_child_course_list_model';
+import { HomeChildCourseListModel } from '../../../view_model/home/home_child_course_list_model';
 import { HomeChildCourseList } from '../home_child_course_list';
 
 const course = (id: number, more: object = {}) => ({

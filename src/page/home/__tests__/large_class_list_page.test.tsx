@@ -6,7 +6,7 @@ import { FakeDirectSender, type FakeAnswer, type FakeHandler } from '../../../te
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
-import { LargeClassListModel, largeClassBus } from '../../../view_model/large_class_list_model';
+import { LargeClassListModel, largeClassBus } from '../../../view_model/home/large_class_list_model';
 import { LargeClassListPage } from '../large_class_list_page';
 
 const dataText = (data: object): FakeAnswer => ({ status: 200, body: JSON.stringify({ ret: 200, msg: '', data: JSON.stringify(data) }) });

@@ -8,7 +8,7 @@ import { appendQueryString } from '../../../net/http/query_string';
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
-import { TalentTestModel } from '../../../view_model/talent_test_model';
+import { TalentTestModel } from '../../../view_model/home/talent_test_model';
 import { TalentTest } from '../talent_test';
 
 const GRADES = JSON.stringify({

@@ -11,8 +11,8 @@ import { FakeRequestManager } from '../../../net/repository/testing/fake_request
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
-import { AppleReviewViewModel } from '../../../view_model/apple_review_view_model';
-import { SendCodeViewModel } from '../../../view_model/send_code_view_model';
+import { AppleReviewViewModel } from '../../../view_model/app/apple_review_view_model';
+import { SendCodeViewModel } from '../../../view_model/login/send_code_view_model';
 
 type LoginArgs = Parameters<typeof HLRepository.login>;
 

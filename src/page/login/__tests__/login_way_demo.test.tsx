@@ -7,7 +7,7 @@ import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
 import { WxUtil } from '../../../utils/WxUtil';
-import { AppleReviewViewModel } from '../../../view_model/apple_review_view_model';
+import { AppleReviewViewModel } from '../../../view_model/app/apple_review_view_model';
 
 const AUTH_CODE = '071Secret9xYz';
 let sdk: FakeWeChatSdk;

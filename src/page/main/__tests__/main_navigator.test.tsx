@@ -12,7 +12,7 @@ import { setPlatformKindForTesting } from '../../../plugin/platform/platform_kin
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
-import { AppleReviewViewModel } from '../../../view_model/apple_review_view_model';
+import { AppleReviewViewModel } from '../../../view_model/app/apple_review_view_model';
 import { dialogHost } from '../../../widget/dialog/dialog_host';
 import { DoubleBackPressGuard } from '../main_navigator_rules';
 

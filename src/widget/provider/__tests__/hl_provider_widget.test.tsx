@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { BaseViewStateModel } from '../../../view_model/base_view_state_model';
-import { ChangeNotifier } from '../../../view_model/notifier';
+import { BaseViewStateModel } from '../../../view_model/base/base_view_state_model';
+import { ChangeNotifier } from '../../../view_model/base/notifier';
 import { HLProviderLazy, HLProviderWidget, HLProviderWidget2 } from '../hl_provider_widget';
 import { useProviderModel } from '../provider_scope';
 import { simpleStateWidget } from '../simple_state_widget';

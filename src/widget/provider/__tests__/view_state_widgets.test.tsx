@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { HLErrorEntity } from '../../../model/hl_error_entity';
-import { BaseViewStateModel } from '../../../view_model/base_view_state_model';
+import { BaseViewStateModel } from '../../../view_model/base/base_view_state_model';
 import { simpleStateWidget } from '../simple_state_widget';
 import {
   ViewStateBusyWidget,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, ScrollView, Text } from 'react-native';
 
 import { HLSmartRefresher } from '../hl_smart_refresher';
-import { HLRefreshController } from '../../../view_model/refresh_controller';
+import { HLRefreshController } from '../../../view_model/base/refresh_controller';
 
 const ROWS = Array.from({ length: 20 }, (_, i) => ({ id: `row-${i}` }));
 const VIEWPORT = 600;

@@ -1,4 +1,4 @@
-import { HLRefreshController } from '../../../view_model/refresh_controller';
+import { HLRefreshController } from '../../../view_model/base/refresh_controller';
 import { RefresherDriver } from '../refresher_driver';
 
 // The browser's drag rules: any scroll is the pupil's and a pause is the release.

@@ -1,4 +1,4 @@
-import { HLRefreshController } from '../../../view_model/refresh_controller';
+import { HLRefreshController } from '../../../view_model/base/refresh_controller';
 import { RefresherState, type RefresherOptions } from '../refresher_state';
 
 function setup(options: Partial<RefresherOptions> = {}) {

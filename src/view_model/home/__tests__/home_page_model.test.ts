@@ -1,0 +1,251 @@
+import { reply, startLoopbackServer, type LoopbackServer } from '../../../../testing/loopback_server';
+import { EventBus, HomePageChangeEvent } from '../../../common/EventBus';
+import { Settings } from '../../../config/settings';
+import { HLErrorEntity } from '../../../model/hl_error_entity';
+import type { HLOutcome } from '../../../net/http/request_path';
+import { PrefUtil } from '../../../utils/PrefUtil';
+import { MemoryPrefStore } from '../../../utils/pref/pref_store';
+import { GRADE_ID_KEY, GRADE_NAME_KEY, HomePageModel, loadMenuSubjects } from '../home_page_model';
+
+type MenuOutcome = HLOutcome<string[] | undefined>;
+
+/** A deferred reply, answered by the test. */
+interface Pending {
+  grade: string;
+  answer: (outcome: MenuOutcome) => void;
+}
+
+interface Harness {
+  model: HomePageModel;
+  menuCalls: Pending[];
+  /** Grade page openings; each settles when the test closes it. */
+  gradePages: { close: (grade?: [string, string]) => void }[];
+  events: HomePageChangeEvent[];
+  updateChecks: number;
+  /** Runs the steps queued for after the frame. */
+  frame: () => void;
+}
+
+function save(grade: [string, string] | undefined) {
+  if (!grade) return;
+  void PrefUtil.saveString(GRADE_ID_KEY, grade[0]);
+  void PrefUtil.saveString(GRADE_NAME_KEY, grade[1]);
+}
+
+function harness(): Harness {
+  const h = { menuCalls: [], gradePages: [], events: [], updateChecks: 0 } as unknown as Harness;
+  const queued: (() => void)[] = [];
+  const bus = new EventBus();
+  bus.on(HomePageChangeEvent, (e) => h.events.push(e));
+  h.frame = () => queued.splice(0).forEach((step) => step());
+  h.model = new HomePageModel({
+    loadMenu: (grade) => new Promise((resolve) => h.menuCalls.push({ grade, answer: resolve })),
+    openGradePage: () =>
+      new Promise((resolve) => {
+        h.gradePages.push({
+          close: (grade) => {
+            save(grade);
+            resolve(grade?.[0]);
+          },
+        });
+      }),
+    checkUpdate: () => {
+      h.updateChecks += 1;
+    },
+    events: bus,
+    afterFrame: (step) => queued.push(step),
+  });
+  return h;
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await PrefUtil.init(new MemoryPrefStore());
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomePageModel', () => {
+  it('on first use shows only 精选 and "请选择", asks for no menu and opens one grade page however often it is prompted', async () => {
+    const h = harness();
+    void h.model.start();
+    void h.model.start();
+    h.model.promptGradeIfNone();
+    h.frame();
+    // Rebuilds while the grade page is up must not stack a second one over it.
+    h.model.promptGradeIfNone();
+    h.model.promptGradeIfNone();
+    h.frame();
+    await settle();
+
+    expect(h.model.tabs).toEqual(['精选']);
+    expect(h.model.gradeName).toBe('请选择');
+    expect(h.model.hasGrade).toBe(false);
+    expect(h.menuCalls).toEqual([]);
+    expect(h.gradePages).toHaveLength(1);
+    expect(h.model.isGradePageOpen).toBe(true);
+    expect(h.updateChecks).toBe(1);
+  });
+
+  it('a chosen grade shows on the chip, its subjects follow 精选 in order, and the tabs are told once', async () => {
+    const h = harness();
+    void h.model.start();
+    h.model.promptGradeIfNone();
+    h.frame();
+    h.gradePages[0].close(['1', '初一']);
+    await settle();
+
+    expect(h.model.gradeName).toBe('初一');
+    expect(h.events).toEqual([new HomePageChangeEvent(true)]);
+    expect(h.menuCalls.map((c) => c.grade)).toEqual(['初一']);
+    h.menuCalls[0].answer({ value: ['语文', '数学', '英语', '数学'] });
+    await settle();
+    expect(h.model.tabs).toEqual(['精选', '语文', '数学', '英语']);
+    h.frame();
+    expect(h.gradePages).toHaveLength(1);
+  });
+
+  it('a subject tab stays with the grade of its menu until the new grade\'s menu has come, 精选 follows the chip', async () => {
+    save(['2', '初二']);
+    const h = harness();
+    void h.model.start();
+    h.menuCalls[0].answer({ value: ['物理'] });
+    await settle();
+    void h.model.selectGrade();
+    h.gradePages[0].close(['1', '初一']);
+    await settle();
+    expect(['精选', '物理'].map((t) => h.model.tabGrade(t))).toEqual(['初一', '初二']);
+    h.menuCalls[1].answer({ error: HLErrorEntity.status(500, 'Internal Server Error') });
+    await settle();
+    expect([h.model.tabs, h.model.tabGrade('物理')]).toEqual([['精选', '物理'], '初一']);
+  });
+
+  it.each<[string, MenuOutcome]>([
+    ['a failed request', { error: HLErrorEntity.status(500, 'Internal Server Error') }],
+    ['a reply without rows', { value: undefined }],
+  ])('%s keeps the tabs as they were', async (_case, outcome) => {
+    save(['1', '初一']);
+    const h = harness();
+    void h.model.start();
+    h.menuCalls[0].answer({ value: ['语文'] });
+    await settle();
+    h.model.selectTab('语文');
+    void h.model.loadData();
+    h.menuCalls[1].answer(outcome);
+    await settle();
+    expect(h.model.tabs).toEqual(['精选', '语文']);
+    expect(h.model.selectedTab).toBe('语文');
+  });
+
+  it('choosing the grade already shown fires no event but loads the subjects again', async () => {
+    save(['1', '初一']);
+    const h = harness();
+    void h.model.start();
+    void h.model.selectGrade();
+    h.gradePages[0].close(['1', '初一']);
+    await settle();
+    expect(h.events).toEqual([]);
+    expect(h.menuCalls.map((c) => c.grade)).toEqual(['初一', '初一']);
+  });
+
+  it('a slow menu reply of the grade before never replaces the tabs of the new grade; a vanished tab falls back to 精选', async () => {
+    save(['2', '初二']);
+    const h = harness();
+    void h.model.start();
+    h.menuCalls[0].answer({ value: ['语文', '物理'] });
+    await settle();
+    h.model.selectTab('物理');
+
+    void h.model.loadData();
+    void h.model.selectGrade();
+    h.gradePages[0].close(['1', '初一']);
+    await settle();
+    const [, slowOld, fresh] = h.menuCalls;
+    fresh.answer({ value: ['语文', '数学'] });
+    await settle();
+    slowOld.answer({ value: ['语文', '物理', '化学'] });
+    await settle();
+
+    expect(h.model.tabs).toEqual(['精选', '语文', '数学']);
+    expect(h.model.selectedTab).toBe('精选');
+    expect(h.events).toHaveLength(1);
+    expect(['精选', '语文'].map((t) => h.model.tabGrade(t))).toEqual(['初一', '初一']);
+  });
+
+  it('closed without a choice while no grade is saved: the event fires and the grade page opens again after the frame', async () => {
+    const h = harness();
+    void h.model.start();
+    void h.model.selectGrade();
+    h.gradePages[0].close();
+    await settle();
+    expect(h.model.gradeName).toBe('请选择');
+    expect(h.events).toHaveLength(1);
+    expect(h.gradePages).toHaveLength(1);
+    h.frame();
+    expect(h.gradePages).toHaveLength(2);
+  });
+
+  it('after dispose a reply changes nothing and no grade page opens', async () => {
+    save(['1', '初一']);
+    const h = harness();
+    void h.model.start();
+    const notified = jest.fn();
+    h.model.addListener(notified);
+    h.model.dispose();
+    h.menuCalls[0].answer({ value: ['语文'] });
+    void PrefUtil.saveString(GRADE_NAME_KEY, '');
+    h.model.promptGradeIfNone();
+    h.frame();
+    await settle();
+    expect(h.model.tabs).toEqual(['精选']);
+    expect(notified).not.toHaveBeenCalled();
+    expect(h.gradePages).toEqual([]);
+  });
+});
+
+describe('loadMenuSubjects', () => {
+  let server: LoopbackServer;
+  let body: string;
+  const baseUrl = Settings.backendBaseUrl;
+
+  beforeAll(async () => {
+    server = await startLoopbackServer((_request, response) => reply(response, 200, 'application/json', body));
+    Settings.backendBaseUrl = `${server.origin}/api/`;
+  });
+  afterAll(async () => {
+    Settings.backendBaseUrl = baseUrl;
+    await server.close();
+  });
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+
+  const menu = (rows: unknown[]) =>
+    JSON.stringify({ ret: 200, msg: '', data: { total: rows.length, rows, fieldCnName: [], fieldAliasName: [] } });
+
+  it('asks table 347 with "jsonFormat" and the grade name encoded as a query component', async () => {
+    body = menu([{ ID: 1, NAME: 'A&B=C 一', SUBJECT: '语文_1,阅读&写作_9,英语' }]);
+    const outcome = await loadMenuSubjects('A&B=C 一');
+    expect(outcome).toEqual({ value: ['语文', '阅读&写作', '英语'] });
+    const [request] = server.requests;
+    expect(request.url).toBe(
+      '/api/?s=Tavo.Com.Lists&tableId=347&pageId=6406&source=1&NAME_strCond_pld=0&NAME_2_andOr=0&NAME_strVal_pld=A%26B%3DC+%E4%B8%80',
+    );
+    expect(request.headers.jsonformat).toBe('1');
+  });
+
+  it.each([
+    ['no rows', menu([]), { value: undefined }],
+    ['a row without SUBJECT', menu([{ ID: 1 }]), 'error'],
+    ['a body that is no JSON', '<html>', 'error'],
+  ])('%s', async (_case, text, expected) => {
+    body = text;
+    const outcome = await loadMenuSubjects('初一');
+    if (expected === 'error') expect(outcome).toHaveProperty('error');
+    else expect(outcome).toEqual(expected);
+  });
+});

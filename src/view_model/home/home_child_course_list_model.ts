@@ -1,0 +1,504 @@
+import { eventBus as appEventBus, HomePageChangeEvent, type EventBus, type EventSubscription } from '../../common/EventBus';
+import { BannerModel, HomeBannerModel } from '../../model/HomeModels/home_banner_model';
+import { HomeListFlutterModel, HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
+import { DirectUrl, HLDirectClient, readJsonMap, type DirectRequest } from '../../net/http/hl_direct_client';
+import { appendQueryString, type QueryEntries } from '../../net/http/query_string';
+import type { HLOutcome } from '../../net/http/request_path';
+import { LogUtil } from '../../utils/LogUtil';
+import { PrefUtil } from '../../utils/PrefUtil';
+import { showToast } from '../../utils/ToastUtil';
+import { UserConfig } from '../../utils/UserConfig';
+import { FreeEnrolments } from './free_enrolment';
+import { ChangeNotifier } from '../base/notifier';
+import { HLRefreshController } from '../base/refresh_controller';
+
+export const FEATURED_TAB = '精选';
+export const GRADE_NAME_KEY = 'user_selected_grade_name';
+export const TRIAL_STEP = 2;
+export const RECOMMENDED_STEP = 20;
+const REFRESH_PAUSE_MS = 1000;
+const TRIAL_CLASS_TYPE = 782;
+
+/** The part of the direct client the lists use; tests give their own. */
+export interface DirectSender {
+  request<T>(request: DirectRequest<T>): Promise<HLOutcome<T>>;
+}
+
+export interface HomeChildCourseListDeps {
+  client?: DirectSender;
+  events?: EventBus;
+  /** The saved grade name ("" when none); the banners filter by it. */
+  savedGrade?: () => string;
+  userId?: () => number | undefined;
+  toast?: (message: string) => void;
+  /** The pause before each refresh. */
+  wait?: (ms: number) => Promise<void>;
+  /** Runs `run` after the next frame. */
+  afterFrame?: (run: () => void) => void;
+}
+
+export type EnrolOutcome = 'login' | 'enrolled' | 'refused' | 'failed' | 'busy';
+
+/** One item of the featured list after its header: a course row with its section marks. */
+export interface FeaturedItem {
+  row: HomeListModel;
+  /** "体验课" or "好课推荐" above the cell, on the first row of a section. */
+  title?: string;
+  /** "加载更多" below the cell runs this. */
+  loadMore?: () => void;
+}
+
+const listBase = () => DirectUrl.service('Tavo.Com.Lists');
+
+function courseQuery(filter: QueryEntries, grade: string): QueryEntries {
+  return [
+    ['tableId', 353],
+    ['pageId', 6407],
+    ['source', 1],
+    ...filter,
+    ...(grade !== ''
+      ? ([
+          ['PRODUCT_GRADE_ID_2_andOr', 0],
+          ['PRODUCT_GRADE_ID_strCond_pld', 0],
+          ['PRODUCT_GRADE_ID_strVal_pld', grade],
+        ] as const)
+      : []),
+  ];
+}
+
+const subjectFilter = (subject: string): QueryEntries => [
+  ['PRODUCT_COURSE_2_andOr', 0],
+  ['PRODUCT_COURSE_strCond_pld', 0],
+  ['PRODUCT_COURSE_strVal_pld', subject],
+];
+
+/** `negate` 0 keeps the trial class type, 1 every other one. */
+const classTypeFilter = (negate: 0 | 1): QueryEntries => [
+  ['PRODUCT_CLASS_TYPE_d_dicCond_pld', negate],
+  ['PRODUCT_CLASS_TYPE_d_andOr', 0],
+  ['PRODUCT_CLASS_TYPEstrCond_dic', TRIAL_CLASS_TYPE],
+];
+
+export function bannerQuery(grade: string): QueryEntries {
+  return [
+    ['tableId', 823],
+    ['pageId', 6759],
+    ['source', 1],
+    ...(grade !== ''
+      ? ([
+          ['grade_2_andOr', 0],
+          ['grade_strCond_pld', 0],
+          ['grade_strVal_pld', grade],
+        ] as const)
+      : []),
+  ];
+}
+
+/** The banner's course: the backend wants both table ids, 750 first. */
+export function bannerCourseQuery(courseId: number): QueryEntries {
+  return [
+    ['tableId', 750],
+    ['tableId', 353],
+    ['pageId', 6407],
+    ['source', 1],
+    ['courseId_4_dicCond_pld', 0],
+    ['courseId_4_andOr', 0],
+    ['courseId_searchEleId', courseId],
+    ['courseId_searchEle', courseId],
+  ];
+}
+
+/** A status from 201 to 299 is a reply that does not count: that list stays and the refresh goes on. */
+function isSkippedReply(outcome: { error: { code?: number } }): boolean {
+  const code = outcome.error.code ?? 0;
+  return code > 200 && code < 300;
+}
+
+type Step = { rows: HomeListModel[] } | 'skip' | 'failed';
+
+/**
+ * One tab of the home page: "精选" (banners with their course rows, the trial and recommended
+ * sections with their load-more steps) or a subject's courses. The lists belong to the tab's grade
+ * and subject; a reply of an earlier refresh, grade or subject is dropped.
+ */
+export class HomeChildCourseListModel extends ChangeNotifier {
+  readonly refreshController = new HLRefreshController();
+
+  private _name: string;
+  private _tabName: string;
+  private _requestUrl: string | undefined;
+  private _isLoading = true;
+  private _isFeatured = false;
+  private _loadFailed = false;
+  private _courseList: HomeListModel[] = [];
+  private _bannerModelList: BannerModel[] = [];
+  private _bannerDetailList: HomeListModel[] = [];
+  private _tiYanKeAllList: HomeListModel[] = [];
+  private _tiYanKeShowList: HomeListModel[] = [];
+  private _haoKeTuiJianAllList: HomeListModel[] = [];
+  private _haoKeTuiJianShowList: HomeListModel[] = [];
+  /** Rows enrolled from their cell; a refresh replaces the rows and so forgets them. */
+  private readonly enrolments: FreeEnrolments<HomeListModel>;
+  private refreshGeneration = 0;
+  private bannerGeneration = 0;
+  private reloadPending = false;
+  private started = false;
+  private disposed = false;
+  private subscription: EventSubscription | undefined;
+
+  private readonly client: DirectSender;
+  private readonly events: EventBus;
+  private readonly savedGrade: () => string;
+  private readonly userId: () => number | undefined;
+  private readonly toast: (message: string) => void;
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly afterFrame: (run: () => void) => void;
+
+  constructor(name: string, tabName: string, deps: HomeChildCourseListDeps = {}) {
+    super();
+    this._name = name;
+    this._tabName = tabName;
+    this.client = deps.client ?? HLDirectClient.getInstance();
+    this.events = deps.events ?? appEventBus;
+    this.savedGrade = deps.savedGrade ?? (() => PrefUtil.getString(GRADE_NAME_KEY));
+    this.userId = deps.userId ?? (() => UserConfig.getInstance().getUserId());
+    this.toast = deps.toast ?? ((message) => showToast(message));
+    this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.afterFrame = deps.afterFrame ?? ((run) => setTimeout(run, 0));
+    this.enrolments = new FreeEnrolments<HomeListModel>({
+      client: this.client,
+      userId: this.userId,
+      toast: this.toast,
+      isDisposed: () => this.disposed,
+      onEnrolled: () => this.notifyListeners(),
+    });
+  }
+
+  get name(): string {
+    return this._name;
+  }
+  get tabName(): string {
+    return this._tabName;
+  }
+  get requestUrl(): string | undefined {
+    return this._requestUrl;
+  }
+  /** True until a refresh of the current grade and subject has ended. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get isFeatured(): boolean {
+    return this._isFeatured;
+  }
+  /** The last refresh stopped at a failed request. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
+  get courseList(): readonly HomeListModel[] {
+    return this._courseList;
+  }
+  get bannerModelList(): readonly BannerModel[] {
+    return this._bannerModelList;
+  }
+  /** One course row per banner, at the banner's position (an empty row where none could be read). */
+  get bannerDetailList(): readonly HomeListModel[] {
+    return this._bannerDetailList;
+  }
+  get tiYanKeAllList(): readonly HomeListModel[] {
+    return this._tiYanKeAllList;
+  }
+  get tiYanKeShowList(): readonly HomeListModel[] {
+    return this._tiYanKeShowList;
+  }
+  get haoKeTuiJianAllList(): readonly HomeListModel[] {
+    return this._haoKeTuiJianAllList;
+  }
+  get haoKeTuiJianShowList(): readonly HomeListModel[] {
+    return this._haoKeTuiJianShowList;
+  }
+  get tiYanKeShowCount(): number {
+    return this._tiYanKeShowList.length;
+  }
+  /** The featured list's items: its header and one per shown row. */
+  get itemCount(): number {
+    return 1 + this._tiYanKeShowList.length + this._haoKeTuiJianShowList.length + this._courseList.length;
+  }
+
+  /** The shown trial rows, then the shown recommended rows, with their titles and load-more controls. */
+  get featuredItems(): FeaturedItem[] {
+    const section = (rows: readonly HomeListModel[], title: string, loadMore: () => void): FeaturedItem[] =>
+      rows.map((row) => ({
+        row,
+        title: row.isHead && !row.showMore ? title : undefined,
+        loadMore: row.showMore ? loadMore : undefined,
+      }));
+    return [
+      ...section(this._tiYanKeShowList, '体验课', this.tiYanKeLoadMoreData),
+      ...section(this._haoKeTuiJianShowList, '好课推荐', this.haoKeTuiJianLoadMoreData),
+    ];
+  }
+
+  /** The category entries of the featured header: 初一 and 初二 have no "解决方案". */
+  get categoryTitles(): string[] {
+    const titles = ['体验课', '1对1', '大班课'];
+    return this._name === '初一' || this._name === '初二' ? titles : [...titles, '解决方案'];
+  }
+
+  /** The course row a banner opens, or none for an empty row or a banner not read yet. */
+  bannerCourse(index: number): HomeListModel | undefined {
+    const row = this._bannerDetailList[index];
+    return row?.allItemData !== undefined ? row : undefined;
+  }
+
+  /** First showing: the lists, the banners, and a reload whenever the grade changes. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    LogUtil.d('来了初始化');
+    this.subscription = this.events.on(HomePageChangeEvent, (event) => {
+      LogUtil.d(`收到的消息 ${String(event.changed)}`);
+      this.scheduleReload();
+    });
+    this.load();
+  }
+
+  /**
+   * The tab now shows another grade or subject: its rows belong to the old one, so they go at once
+   * and the tab loads again.
+   */
+  setTab(name: string, tabName: string): void {
+    if (name === this._name && tabName === this._tabName) return;
+    const gradeChanged = name !== this._name;
+    this._name = name;
+    this._tabName = tabName;
+    this.refreshGeneration += 1;
+    this._courseList = [];
+    this._tiYanKeAllList = [];
+    this._tiYanKeShowList = [];
+    this._haoKeTuiJianAllList = [];
+    this._haoKeTuiJianShowList = [];
+    this._isLoading = true;
+    this._loadFailed = false;
+    if (gradeChanged) {
+      this.bannerGeneration += 1;
+      this._bannerModelList = [];
+      this._bannerDetailList = [];
+    }
+    this.notifyListeners();
+    if (!this.started) return;
+    if (gradeChanged) this.scheduleReload();
+    else void this.loadLists(++this.refreshGeneration);
+  }
+
+  /** The action of the placeholders' buttons. */
+  readonly onPress = (): void => {
+    if (this._loadFailed) {
+      this._loadFailed = false;
+      this._isLoading = true;
+      this.notifyListeners();
+    }
+    void this.onRefresh();
+    if (this._isFeatured && this._bannerModelList.length === 0) void this.loadBanner();
+  };
+
+  /** The refresh of the pull-down and the placeholders' button: after a 1 s pause, the lists. */
+  readonly onRefresh = async (): Promise<void> => {
+    const generation = ++this.refreshGeneration;
+    await this.wait(REFRESH_PAUSE_MS);
+    if (generation !== this.refreshGeneration) return;
+    await this.loadLists(generation);
+  };
+
+  /**
+   * A subject's courses (none on "精选"), then the trial and recommended lists. The three go out
+   * together and are applied in that order; the first that fails ends the refresh as failed.
+   */
+  private async loadLists(generation: number): Promise<void> {
+    const name = this._name;
+    const featured = this._tabName === FEATURED_TAB;
+    if (featured) this._isFeatured = true;
+    const subjectEntries = courseQuery(featured ? [] : subjectFilter(this._tabName), name);
+    this._requestUrl = appendQueryString(listBase(), subjectEntries);
+    LogUtil.d(`课程列表 ${this._requestUrl}`);
+
+    const subject = featured ? undefined : this.loadRows(subjectEntries, generation);
+    const trial = this.loadRows(courseQuery(classTypeFilter(0), name), generation);
+    const recommended = this.loadRows(courseQuery(classTypeFilter(1), name), generation);
+
+    if (subject === undefined) {
+      this._courseList = [];
+    } else {
+      const step = await subject;
+      if (step === 'failed') return this.endRefresh(generation, false);
+      if (step === 'stale') return;
+      if (step !== 'skip') this._courseList = step.rows;
+      this.notifyListeners();
+    }
+
+    const trialStep = await trial;
+    if (trialStep === 'failed') return this.endRefresh(generation, false);
+    if (trialStep === 'stale') return;
+    if (trialStep !== 'skip') {
+      this._tiYanKeAllList = trialStep.rows;
+      this._tiYanKeShowList = [];
+      this.showMoreOf(this._tiYanKeAllList, this._tiYanKeShowList, TRIAL_STEP);
+      this.notifyListeners();
+    }
+
+    const recommendedStep = await recommended;
+    if (recommendedStep === 'failed') return this.endRefresh(generation, false);
+    if (recommendedStep === 'stale') return;
+    if (recommendedStep !== 'skip') {
+      this._haoKeTuiJianAllList = recommendedStep.rows;
+      this._haoKeTuiJianShowList = [];
+      this.showMoreOf(this._haoKeTuiJianAllList, this._haoKeTuiJianShowList, RECOMMENDED_STEP);
+    }
+    this.endRefresh(generation, true);
+  }
+
+  /** A first load or a grade change: nobody pulled, so nothing waits for a header to show. */
+  private load(): void {
+    void this.loadLists(++this.refreshGeneration);
+    void this.loadBanner();
+  }
+
+  /** The banners of the saved grade, then one course row per banner. */
+  readonly loadBanner = async (): Promise<void> => {
+    const generation = ++this.bannerGeneration;
+    const grade = this.savedGrade();
+    if (grade !== '') LogUtil.d(`年级：${grade}`);
+    const outcome = await this.client.request({
+      url: listBase(),
+      query: bannerQuery(grade),
+      jsonFormat: true,
+      parse: (body) => HomeBannerModel.fromJson(readJsonMap(body)).rowList,
+    });
+    if (generation !== this.bannerGeneration) return;
+    if ('error' in outcome) {
+      LogUtil.d(`轮播图 ${outcome.error.toString()}`);
+      return;
+    }
+    this._bannerModelList = outcome.value;
+    this.notifyListeners();
+    await this.loadBannerDetailList(generation);
+  };
+
+  /**
+   * One request per banner, all in flight together; row i belongs to banner i. A failed request
+   * ends the list there: the rows before it stay.
+   */
+  private async loadBannerDetailList(generation: number): Promise<void> {
+    this._bannerDetailList = [];
+    const replies = await Promise.all(
+      this._bannerModelList.map((banner) =>
+        banner.courseId === undefined
+          ? undefined
+          : this.client.request({
+              url: listBase(),
+              query: bannerCourseQuery(banner.courseId),
+              jsonFormat: true,
+              parse: (body) => HomeListFlutterModel.fromJson(readJsonMap(body)).rowList[0],
+            }),
+      ),
+    );
+    if (generation !== this.bannerGeneration) return;
+    const rows: HomeListModel[] = [];
+    for (const outcome of replies) {
+      if (outcome !== undefined && 'error' in outcome && !isSkippedReply(outcome)) break;
+      rows.push(outcome !== undefined && 'value' in outcome && outcome.value !== undefined ? outcome.value : HomeListModel.empty());
+    }
+    this._bannerDetailList = rows;
+    this.notifyListeners();
+  }
+
+  readonly tiYanKeLoadMoreData = (): void => {
+    this._tiYanKeShowList = [...this._tiYanKeShowList];
+    this.showMoreOf(this._tiYanKeAllList, this._tiYanKeShowList, TRIAL_STEP);
+    this.notifyListeners();
+  };
+
+  readonly haoKeTuiJianLoadMoreData = (): void => {
+    this._haoKeTuiJianShowList = [...this._haoKeTuiJianShowList];
+    this.showMoreOf(this._haoKeTuiJianAllList, this._haoKeTuiJianShowList, RECOMMENDED_STEP);
+    this.notifyListeners();
+  };
+
+  /** Whether the signed-in pupil is enrolled: listed in "USERIDS" (whole entries) or enrolled from the cell. */
+  isEnrolled(row: HomeListModel): boolean {
+    if (this.enrolments.has(row)) return true;
+    const id = this.userId();
+    const ids = row.values.USERIDS;
+    if (id === undefined || ids === undefined) return false;
+    return ids.split(',').some((entry) => entry.trim() === String(id));
+  }
+
+  /** The number enrolled the cell shows. */
+  applyCount(row: HomeListModel): number {
+    return (row.values.APPLY_NUM ?? 0) + (this.enrolments.has(row) ? 1 : 0);
+  }
+
+  /**
+   * Free enrolment from a cell. Signed out: 'login' and nothing is sent. A second tap while the
+   * first is on its way sends nothing.
+   */
+  async enrol(row: HomeListModel): Promise<EnrolOutcome> {
+    return this.enrolments.enrol(row, row.values.COURSEID === undefined ? '' : String(row.values.COURSEID));
+  }
+
+  override dispose(): void {
+    LogUtil.d('home tab disposed');
+    this.disposed = true;
+    this.refreshGeneration += 1;
+    this.bannerGeneration += 1;
+    this.subscription?.cancel();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  /** A grade change and the new grade's props coming in one after the other reload once. */
+  private scheduleReload(): void {
+    if (this.reloadPending || this.disposed) return;
+    this.reloadPending = true;
+    this.afterFrame(() => {
+      this.reloadPending = false;
+      if (this.disposed) return;
+      // The event can come before the tab's new grade: that one reloads when it comes (and a tab
+      // the new grade has no place for is about to go), so nothing is asked for the old grade.
+      if (this._name !== this.savedGrade()) return;
+      LogUtil.e('年级变更，重新加载');
+      this.load();
+    });
+  }
+
+  private async loadRows(query: QueryEntries, generation: number): Promise<Step | 'stale'> {
+    const outcome = await this.client.request({
+      url: listBase(),
+      query,
+      jsonFormat: true,
+      parse: (body) => HomeListFlutterModel.fromJson(readJsonMap(body)).rowList,
+    });
+    if (generation !== this.refreshGeneration) return 'stale';
+    if ('error' in outcome) {
+      LogUtil.d(`课程列表 ${outcome.error.toString()}`);
+      return isSkippedReply(outcome) ? 'skip' : 'failed';
+    }
+    return { rows: outcome.value };
+  }
+
+  /** Moves up to `step` more rows into `shown` and marks the section's first and last shown rows. */
+  private showMoreOf(all: readonly HomeListModel[], shown: HomeListModel[], step: number): void {
+    shown.push(...all.slice(shown.length, shown.length + step));
+    for (const row of shown) row.showMore = false;
+    if (all.length > 0) all[0].isHead = true;
+    if (shown.length < all.length) shown[shown.length - 1].showMore = true;
+  }
+
+  private endRefresh(generation: number, completed: boolean): void {
+    if (generation !== this.refreshGeneration) return;
+    this._isLoading = false;
+    this._loadFailed = !completed;
+    this.notifyListeners();
+    if (completed) this.refreshController.refreshCompleted();
+    else this.refreshController.refreshFailed();
+  }
+}

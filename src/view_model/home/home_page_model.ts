@@ -1,0 +1,201 @@
+import { eventBus as appEventBus, HomePageChangeEvent, type EventBus } from '../../common/EventBus';
+import { HomeMenuModel } from '../../model/HomeModels/home_menu_model';
+import { DirectUrl, HLDirectClient } from '../../net/http/hl_direct_client';
+import type { HLOutcome } from '../../net/http/request_path';
+import { LogUtil } from '../../utils/LogUtil';
+import { PrefUtil } from '../../utils/PrefUtil';
+import { UpdateUtil } from '../../utils/UpdateUtil';
+import { ChangeNotifier } from '../base/notifier';
+
+export const GRADE_NAME_KEY = 'user_selected_grade_name';
+export const GRADE_ID_KEY = 'user_selected_grade_id';
+export const FEATURED_TAB = '精选';
+export const NO_GRADE = '请选择';
+
+/** The subjects of a grade's menu row, in order; undefined when the reply has no row. */
+export type MenuLoader = (gradeName: string) => Promise<HLOutcome<string[] | undefined>>;
+
+export interface HomePageDeps {
+  loadMenu?: MenuLoader;
+  /** Opens the grade page and settles when it has closed. */
+  openGradePage: () => Promise<unknown>;
+  checkUpdate?: () => void;
+  events?: EventBus;
+  /** Runs a step after the current frame. */
+  afterFrame?: (step: () => void) => void;
+}
+
+/** The subject menu of a grade (table 347), with the home lists' "jsonFormat" options. */
+export const loadMenuSubjects: MenuLoader = (gradeName) =>
+  HLDirectClient.getInstance().request({
+    url: DirectUrl.service('Tavo.Com.Lists'),
+    query: {
+      tableId: 347,
+      pageId: 6406,
+      source: 1,
+      NAME_strCond_pld: 0,
+      NAME_2_andOr: 0,
+      NAME_strVal_pld: gradeName,
+    },
+    jsonFormat: true,
+    parse: (body) => HomeMenuModel.fromJson(JSON.parse(body) as unknown).data?.rows?.[0]?.subjectList,
+  });
+
+/**
+ * The home page's rules: the grade chip, the subject tabs of the saved grade, the grade prompt and
+ * the event that makes every tab reload after a grade change.
+ */
+export class HomePageModel extends ChangeNotifier {
+  private _tabs: string[] = [];
+  /** The grade whose subject menu the tabs came from. */
+  private _menuGrade = NO_GRADE;
+  private _gradeName = NO_GRADE;
+  private _hasGrade = false;
+  private _gradeChanged = false;
+  private _selectedTab = FEATURED_TAB;
+  private gradePageOpen = false;
+  private started = false;
+  private disposed = false;
+  private readonly loadMenu: MenuLoader;
+  private readonly checkUpdate: () => void;
+  private readonly events: EventBus;
+  private readonly afterFrame: (step: () => void) => void;
+
+  constructor(private readonly deps: HomePageDeps) {
+    super();
+    this.loadMenu = deps.loadMenu ?? loadMenuSubjects;
+    this.checkUpdate = deps.checkUpdate ?? (() => UpdateUtil.updateVersion(false));
+    this.events = deps.events ?? appEventBus;
+    this.afterFrame = deps.afterFrame ?? ((step) => setTimeout(step, 0));
+  }
+
+  get tabs(): readonly string[] {
+    return this._tabs;
+  }
+  /**
+   * The grade a tab's lists belong to: 精选 follows the chip; a subject tab keeps the grade whose
+   * menu listed it until the new grade's menu has come (which may not list it at all).
+   */
+  tabGrade(tab: string): string {
+    return tab === FEATURED_TAB ? this._gradeName : this._menuGrade;
+  }
+
+  get gradeName(): string {
+    return this._gradeName;
+  }
+  get hasGrade(): boolean {
+    return this._hasGrade;
+  }
+  get gradeChanged(): boolean {
+    return this._gradeChanged;
+  }
+  get selectedTab(): string {
+    return this._selectedTab;
+  }
+  get isGradePageOpen(): boolean {
+    return this.gradePageOpen;
+  }
+
+  /** First showing: "精选", the saved grade and its subjects, and the silent update check. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    LogUtil.d('home_page initState');
+    this._tabs = [FEATURED_TAB];
+    const loaded = this.loadData();
+    this.checkUpdate();
+    return loaded;
+  }
+
+  /** Reads the saved grade and, when there is one, loads its subject tabs. */
+  async loadData(): Promise<void> {
+    const saved = PrefUtil.getString(GRADE_NAME_KEY);
+    this._hasGrade = saved !== '';
+    this._gradeName = this._hasGrade ? saved : NO_GRADE;
+    if (this.disposed) {
+      LogUtil.d('home_page: not on screen');
+      return;
+    }
+    this.notifyListeners();
+    if (!this._hasGrade) return;
+    const outcome = await this.loadMenu(saved);
+    if (this.disposed) {
+      LogUtil.d('home_page: not on screen');
+      return;
+    }
+    // A slow reply of the grade shown before must not put its subjects under the new grade.
+    if (PrefUtil.getString(GRADE_NAME_KEY) !== saved) return;
+    // Tabs kept after a failed menu go on under the new grade.
+    this._menuGrade = saved;
+    if ('error' in outcome) {
+      LogUtil.d(`home_page: subject menu failed: ${outcome.error.toString()}`);
+      return;
+    }
+    if (outcome.value !== undefined) this.setTabs(outcome.value);
+    this.notifyListeners();
+  }
+
+  /**
+   * Opens the grade page unless one is open already, then applies the grade it saved. Every tab is
+   * told to reload (`HomePageChangeEvent`) when the grade differs from the chip.
+   */
+  async selectGrade(): Promise<void> {
+    if (this.gradePageOpen || this.disposed) return;
+    this.gradePageOpen = true;
+    try {
+      await this.deps.openGradePage();
+    } finally {
+      this.gradePageOpen = false;
+    }
+    if (this.disposed) {
+      LogUtil.d('home_page: not on screen');
+      return;
+    }
+    if (this._gradeName === PrefUtil.getString(GRADE_NAME_KEY)) {
+      LogUtil.d('home_page:_showSelectGrade，年级未变更');
+    } else {
+      this._gradeChanged = true;
+      LogUtil.d('home_page:_showSelectGrade，年级变更了');
+    }
+    const loaded = this.loadData();
+    if (this._gradeChanged) {
+      this._gradeChanged = false;
+      this.events.fire(new HomePageChangeEvent(true));
+    }
+    await loaded;
+    this.promptGradeIfNone();
+  }
+
+  /**
+   * While no grade is saved the grade page opens by itself after the frame, and again each time it
+   * closes without a choice; never a second one over the first.
+   */
+  promptGradeIfNone(): void {
+    this.afterFrame(() => {
+      if (this.disposed || this.gradePageOpen) return;
+      if (PrefUtil.getString(GRADE_NAME_KEY) !== '') return;
+      LogUtil.e('home_page: no grade saved, opening the grade page');
+      void this.selectGrade();
+    });
+  }
+
+  selectTab(tab: string): void {
+    if (!this._tabs.includes(tab) || tab === this._selectedTab) return;
+    this._selectedTab = tab;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    LogUtil.d('home_page dispose');
+    this.disposed = true;
+    super.dispose();
+  }
+
+  private setTabs(subjects: readonly string[]): void {
+    // Tab pages are keyed by their title: a subject listed twice gets one tab.
+    const tabs = [FEATURED_TAB];
+    for (const subject of subjects) if (!tabs.includes(subject)) tabs.push(subject);
+    this._tabs = tabs;
+    if (!tabs.includes(this._selectedTab)) this._selectedTab = FEATURED_TAB;
+  }
+}

@@ -1,0 +1,208 @@
+import { eventBus, TalentEvent, type EventBus, type EventSubscription } from '../../common/EventBus';
+import { asMap, isJsonMap, type JsonMap } from '../../model/json_reader';
+import { decodeDataText, DirectUrl, HLDirectClient, readJsonMap } from '../../net/http/hl_direct_client';
+import type { QueryEntries } from '../../net/http/query_string';
+import { refusalOf } from '../../net/http/reply_refusal';
+import { LogUtil } from '../../utils/LogUtil';
+import { showToast } from '../../utils/ToastUtil';
+import { UserConfig } from '../../utils/UserConfig';
+import { BaseViewStateModel } from '../base/base_view_state_model';
+import type { DirectSender } from './home_child_course_list_model';
+
+export interface SubjectChip {
+  title: string;
+  value: number;
+}
+
+export interface GradeItem {
+  value: string;
+  label: string;
+}
+
+/** The chips of a grade's "SUBJECT" text: each entry's title before its first "_". */
+export function subjectChipsOf(subjects: unknown): SubjectChip[] {
+  const text = typeof subjects === 'string' ? subjects : '';
+  return text.split(',').map((piece, i) => ({ title: piece.split('_')[0], value: i }));
+}
+
+export function gradeQuery(): QueryEntries {
+  return [
+    ['tableId', 347],
+    ['pageId', 6406],
+    ['source', 1],
+  ];
+}
+
+export function bookingQuery(grade: string, subject: string, userId: number): QueryEntries {
+  return [
+    ['tableId', 827],
+    ['pageId', 6556],
+    ['source', 1],
+    ['interface', 1],
+    ['GRADE', grade],
+    ['SUBJECT', subject],
+    ['USER', userId],
+  ];
+}
+
+/** The grade rows of a reply whose "data" is JSON text of an object with "rows". */
+export function readGradeRows(body: string): JsonMap[] {
+  const rows = asMap(decodeDataText(body), 'data').rows;
+  if (!Array.isArray(rows)) throw new Error('reply "rows" is not a list');
+  return (rows as unknown[]).filter(isJsonMap);
+}
+
+export interface BookingReply {
+  /** "data" counts at least one record added. */
+  booked: boolean;
+  /** The backend's own word when it refused ("ret" other than 200). */
+  msg?: string;
+}
+
+export function readBooking(body: string): BookingReply {
+  const reply = readJsonMap(body);
+  const data = reply.data;
+  const text = typeof data === 'number' ? String(data) : data;
+  const booked = typeof text === 'string' && /^\d+$/.test(text.trim()) && Number(text) >= 1;
+  const msg = refusalOf(reply, '')?.message;
+  return booked ? { booked } : { booked, msg };
+}
+
+export type CommitOutcome = 'login' | 'busy' | 'noGrade' | 'booked' | 'refused' | 'failed';
+
+export interface TalentTestDeps {
+  client?: DirectSender;
+  bus?: EventBus;
+  userId?: () => number | undefined;
+  toast?: (message: string) => void;
+}
+
+/**
+ * The diagnostic-test booking: grade and subject choice, and one booking at a time. The form needs
+ * the grades: busy until they came, the error state when they cannot be read, empty for none.
+ */
+export class TalentTestModel extends BaseViewStateModel {
+  isCommitted = false;
+  gradeValue = '0';
+  gradeRows: JsonMap[] = [];
+  gradeItems: GradeItem[] = [];
+  subjectList: SubjectChip[] = [];
+  groupValue = 0;
+  groupTitle = '';
+  private committing = false;
+  private subscription: EventSubscription | undefined;
+  private readonly client: DirectSender;
+  private readonly bus: EventBus;
+  private readonly userId: () => number | undefined;
+  private readonly toast: (message: string) => void;
+
+  constructor(deps: TalentTestDeps = {}) {
+    super();
+    this.client = deps.client ?? HLDirectClient.getInstance();
+    this.bus = deps.bus ?? eventBus;
+    this.userId = deps.userId ?? (() => UserConfig.getInstance().getUserId());
+    this.toast = deps.toast ?? ((message) => showToast(message));
+    this.setBusy();
+  }
+
+  get isCommitting(): boolean {
+    return this.committing;
+  }
+
+  /** The chosen grade's name, or none before the grades came. */
+  get gradeName(): string | undefined {
+    const row = this.gradeRows[Number.parseInt(this.gradeValue, 10)];
+    return row === undefined ? undefined : typeof row.NAME === 'string' ? row.NAME : String(row.NAME ?? '');
+  }
+
+  start(): void {
+    if (this.subscription !== undefined || this.disposed) return;
+    this.subscription = this.bus.on(TalentEvent, (event) => this.onGradeEvent(event.gradeIndex));
+    void this.getAllData();
+  }
+
+  /** Reads the grades; also the retry of the error state. */
+  async getAllData(): Promise<void> {
+    const url = DirectUrl.service('Tavo.Com.Lists');
+    LogUtil.e(`获取所有年级和科目数据结果请求地址：${url}`);
+    if (!this.isBusy) this.setBusy();
+    const outcome = await this.client.request({ url, query: gradeQuery(), parse: readGradeRows });
+    if (this.disposed) return;
+    if ('error' in outcome) {
+      this.setError(outcome.error);
+      return;
+    }
+    const rows = outcome.value;
+    LogUtil.e('获取所有年级和科目数据结果请求结果');
+    if (rows.length === 0) {
+      this.setEmpty();
+      return;
+    }
+    this.gradeRows = rows;
+    this.gradeItems = rows.map((row, i) => ({ value: String(i), label: typeof row.NAME === 'string' ? row.NAME : String(row.NAME ?? '') }));
+    this.subjectList = subjectChipsOf(rows[0].SUBJECT);
+    if (this.subjectList.length > 0) this.groupTitle = this.subjectList[0].title;
+    this.setIdle();
+  }
+
+  chooseGrade(value: string): void {
+    this.gradeValue = value;
+    this.notifyListeners();
+    this.bus.fire(new TalentEvent(value));
+  }
+
+  private onGradeEvent(value: string): void {
+    const row = this.gradeRows[Number.parseInt(value, 10)];
+    this.subjectList = subjectChipsOf(row?.SUBJECT);
+    this.groupValue = 0;
+    this.groupTitle = this.subjectList[0]?.title ?? '';
+    this.notifyListeners();
+  }
+
+  updateGroupValue(value: number, title: string): void {
+    LogUtil.d(`切换${JSON.stringify({ title, value })}`);
+    this.groupValue = value;
+    this.groupTitle = title;
+    this.notifyListeners();
+  }
+
+  /**
+   * One booking per tap, and none while one is in flight. A signed-out pupil is sent to the login
+   * first: a booking without a pupil is one no teacher can follow up.
+   */
+  async commit(): Promise<CommitOutcome> {
+    if (this.committing) return 'busy';
+    const grade = this.gradeName;
+    LogUtil.d(`groupTitle ${this.groupTitle}`);
+    if (grade === undefined) return 'noGrade';
+    const userId = this.userId();
+    if (userId === undefined) return 'login';
+    const url = DirectUrl.service('Tavo.Com.Add');
+    const query = bookingQuery(grade, this.groupTitle, userId);
+    LogUtil.e(`青杉模考提交地址  ：${url}`);
+    this.committing = true;
+    this.notifyListeners();
+    const outcome = await this.client.request({ url, query, parse: readBooking });
+    this.committing = false;
+    if (this.disposed) return 'failed';
+    if ('error' in outcome) {
+      // The pupil tapped and waits for an answer: a booking that never arrived must say so.
+      this.toast(outcome.error.pupilText);
+      this.notifyListeners();
+      return 'failed';
+    }
+    LogUtil.e(`青杉模考提交结果  ：${JSON.stringify(outcome.value)}`);
+    if (!outcome.value.booked) {
+      this.toast(outcome.value.msg ?? '提交失败');
+      this.notifyListeners();
+      return 'refused';
+    }
+    this.isCommitted = true;
+    this.notifyListeners();
+    return 'booked';
+  }
+
+  override onDisposed(): void {
+    this.subscription?.cancel();
+  }
+}
