@@ -1,7 +1,7 @@
 import { Settings } from '../../config/settings';
-import { systemPlatformKind } from './system_platform';
+import { systemPlatformKind, type PlatformKind } from './system_platform';
 
-export type PlatformKind = 'android' | 'ios';
+export type { PlatformKind } from './system_platform';
 
 let forced: PlatformKind | undefined;
 

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
-import type { PlatformKind } from './platform_kind';
+import type { PlatformKind } from './system_platform';
+
+export type { PlatformKind } from './system_platform';
 
 export function systemPlatformKind(): PlatformKind {
   return Platform.OS === 'ios' ? 'ios' : 'android';
