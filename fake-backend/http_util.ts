@@ -90,7 +90,36 @@ export type ParsedBody =
   | { kind: 'form'; value: Params }
   | { kind: 'multipart'; parts: MultipartPart[] }
   | { kind: 'text'; value: string }
-  | { kind: 'invalidJson'; text: string };
+  /** A body meant as JSON that cannot be read as such (`reason` says why). */
+  | { kind: 'invalidJson'; text: string; reason: string };
+
+/** Deeper than any body of the app or the control path; a deeper one is refused unread. */
+export const MAX_JSON_DEPTH = 64;
+
+/** How deep a parsed JSON value nests, counted without recursion (a hostile body may nest thousands deep). */
+function depthOf(value: unknown, limit: number): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (v === null || typeof v !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(v as Record<string, unknown>)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+function parseJson(text: string): ParsedBody {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    return { kind: 'invalidJson', text, reason: `not JSON (${error instanceof Error ? error.message : String(error)})` };
+  }
+  if (depthOf(value, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) return { kind: 'invalidJson', text, reason: `JSON nested deeper than ${MAX_JSON_DEPTH}` };
+  return { kind: 'json', value };
+}
 
 export function parseBody(raw: Buffer, contentType: string | undefined): ParsedBody {
   if (raw.length === 0) return { kind: 'none' };
@@ -98,22 +127,20 @@ export function parseBody(raw: Buffer, contentType: string | undefined): ParsedB
   if (type === 'multipart/form-data') return { kind: 'multipart', parts: parseMultipart(raw, contentType ?? '') };
   const text = raw.toString('utf8');
   if (type === 'application/x-www-form-urlencoded') return { kind: 'form', value: parseQuery(text) };
-  if (type === 'application/json' || type.endsWith('+json')) {
-    try {
-      return { kind: 'json', value: JSON.parse(text) };
-    } catch {
-      return { kind: 'invalidJson', text };
-    }
-  }
+  if (type === 'application/json' || type.endsWith('+json')) return parseJson(text);
+  // A client with default options posts JSON as plain text.
   const trimmed = text.trim();
-  if (trimmed.startsWith('{')) {
-    try {
-      return { kind: 'json', value: JSON.parse(trimmed) };
-    } catch {
-      return { kind: 'text', value: text };
-    }
-  }
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) return parseJson(trimmed);
   return { kind: 'text', value: text };
+}
+
+/** Why a JSON body cannot carry a request's fields, or undefined when it can (or is no JSON). */
+export function bodyProblem(body: ParsedBody): string | undefined {
+  if (body.kind === 'invalidJson') return body.reason;
+  if (body.kind !== 'json') return undefined;
+  if (Array.isArray(body.value)) return 'a JSON list instead of an object of fields';
+  if (body.value === null || typeof body.value !== 'object') return `the JSON ${body.value === null ? 'null' : typeof body.value} instead of an object of fields`;
+  return undefined;
 }
 
 /** The body's fields as request parameters (JSON object members keep their JSON kinds). */
@@ -140,7 +167,8 @@ export function bodyForLog(body: ParsedBody): unknown {
     case 'text':
       return body.value;
     case 'invalidJson':
-      return body.text;
+      // A hostile body may be huge: the log keeps its start.
+      return body.text.length > 2000 ? `${body.text.slice(0, 2000)}…` : body.text;
     case 'multipart':
       return body.parts.map((p) =>
         p.fileName === undefined

@@ -237,6 +237,8 @@ export interface QueryResult {
   missingColumns: string[];
   unknownKeys: string[];
   lostUserIds: string[];
+  /** Whether some filter names a column of the pupil's id (with or without an id). */
+  pupilFiltered: boolean;
 }
 
 export function runQuery(rows: Row[], params: Params): QueryResult {
@@ -250,5 +252,6 @@ export function runQuery(rows: Row[], params: Params): QueryResult {
   const kept = rows.filter((row) => filters.every((f) => matches(row, f)));
   const { start, limit } = parsePaging(params);
   const page = kept.slice(start, limit === undefined ? undefined : start + limit);
-  return { total: kept.length, rows: page, missingColumns, unknownKeys, lostUserIds };
+  const pupilFiltered = filters.some((f) => isUserIdColumn(f.column));
+  return { total: kept.length, rows: page, missingColumns, unknownKeys, lostUserIds, pupilFiltered };
 }

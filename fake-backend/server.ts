@@ -11,21 +11,17 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Socket } from 'node:net';
 
 import { handleControl } from './control';
-import type { Fault } from './faults';
-import { BodyTooLarge, bodyForLog, bodyParams, HTML_TYPE, JSON_TYPE, parseBody, parseQuery, readBody, send, TEXT_TYPE } from './http_util';
+import { answerWithFault } from './fault_answers';
+import { BodyTooLarge, bodyParams, bodyProblem, HTML_TYPE, JSON_TYPE, parseBody, parseQuery, readBody, send, TEXT_TYPE } from './http_util';
 import { textOf, type Params } from './list_query';
-import { envelope, refused, render, type Reply } from './reply';
-import { checkRegisterNum, login, sendCode, sendSmsDB, webGradeInter } from './services/account';
+import { render, refused } from './reply';
+import { logRequest, requestLine } from './request_log';
+import { faultKeys, routeRequest } from './routing';
+import type { PageWrite } from './rules/page_writes';
 import { note, type RequestContext } from './services/context';
-import { download, upload } from './services/files';
-import { portalList, tavoList } from './services/lists';
-import { lookup, webPage } from './services/pages';
-import { applyRefund, checkApplePay, other, useCoin } from './services/payment';
-import { portalAdd, tavoAdd, tavoUpdate } from './services/writes';
 import type { NamedSeed } from './seed/index';
-import { FakeState, type RequestLogEntry } from './state';
+import { FakeState } from './state';
 import { StaticFiles } from './static';
-import { redact } from './util';
 
 export interface FakeBackendOptions {
   /** 0 (default): a free port. */
@@ -44,6 +40,8 @@ export interface FakeBackendOptions {
   smsCode?: string;
   /** Seed files to use instead of fake-backend/seed/*.ts (tests). */
   seeds?: NamedSeed[];
+  /** What each page may write, instead of rules/page_writes.ts (tests). */
+  pageWrites?: PageWrite[];
 }
 
 export interface FakeBackend {
@@ -56,40 +54,6 @@ export interface FakeBackend {
   close(): Promise<void>;
 }
 
-interface Route {
-  handler: (ctx: RequestContext) => Reply;
-  /**
-   * What a write answers when a fault hits it: the handler is not run, so a request that meets a
-   * fault never changes the fake's state.
-   */
-  faulted?: Reply;
-}
-
-const COUNT_REPLY = envelope(200, '', '1');
-
-const SERVICES: Record<string, Route> = {
-  'Tavo.Com.Lists': { handler: tavoList },
-  'Tavo.Com.portalLists': { handler: tavoList },
-  'Tavo.Com.Add': { handler: tavoAdd, faulted: COUNT_REPLY },
-  'Tavo.Com.Update': { handler: tavoUpdate, faulted: COUNT_REPLY },
-  'Tavo.Com.Other': { handler: other, faulted: COUNT_REPLY },
-  'Tavo.User.login': { handler: login },
-  'Tavo.User.sendCode': { handler: sendCode },
-  'Tavo.Inter.sendSmsDB': { handler: sendSmsDB },
-  'Tavo.Inter.checkRegisterNum': { handler: checkRegisterNum },
-  'Tavo.Inter.webGradeInter': { handler: webGradeInter },
-  'Tavo.Inter.applyRefund': { handler: applyRefund, faulted: COUNT_REPLY },
-  'Tavo.ApplePay.UseCoin': { handler: useCoin, faulted: COUNT_REPLY },
-  'Tavo.ApplePay.CheckApplePay': { handler: checkApplePay, faulted: COUNT_REPLY },
-};
-
-const PORTAL: Record<string, Route> = {
-  'model_ajaxList.do': { handler: portalList },
-  'add_addInfo.do': { handler: portalAdd, faulted: { kind: 'text', text: '1' } },
-  DownLoadFile: { handler: download },
-  'servlet/QxFileUploadServlet': { handler: upload, faulted: { kind: 'text', text: 'ok:fault' } },
-};
-
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 
 function commonHeaders(res: ServerResponse): void {
@@ -101,29 +65,16 @@ function commonHeaders(res: ServerResponse): void {
   res.setHeader('X-Content-Type-Options', 'nosniff');
 }
 
-function headersForLog(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) {
-    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
-  }
-  return out;
-}
-
-function portalName(rest: string): string {
-  return rest.replace(/^\/+/, '').replace(/^portal\/+/, '');
-}
-
-/** The keys a request's fault may be filed under, the most specific first: table and page, table, name. */
-function faultKeys(bases: string[], params: Params): string[] {
-  const tableId = textOf(params.tableId);
-  const pageId = textOf(params.pageId);
-  if (tableId === '') return bases;
-  return [...(pageId === '' ? [] : bases.map((b) => `${b}:${tableId}:${pageId}`)), ...bases.map((b) => `${b}:${tableId}`), ...bases];
-}
-
 export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const state = new FakeState({ seedNow: options.seedNow, log, timeZone: options.timeZone, smsCode: options.smsCode, seeds: options.seeds });
+  const state = new FakeState({
+    seedNow: options.seedNow,
+    log,
+    timeZone: options.timeZone,
+    smsCode: options.smsCode,
+    seeds: options.seeds,
+    pageWrites: options.pageWrites,
+  });
   const files = options.distDir ? new StaticFiles(options.distDir) : undefined;
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -172,57 +123,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
 
     const params: Params = { ...query, ...bodyParams(body) };
     const jsonFormat = textOf(req.headers.jsonformat as string | undefined) === '1';
-
-    let service: string;
-    let route: Route | undefined;
-    let bases: string[];
-    let refusal: string | undefined;
-    let notFound: string | undefined;
-
-    if (path === '/api' || path.startsWith('/api/')) {
-      service = textOf(params.s);
-      route = SERVICES[service];
-      bases = [service];
-      if (service === 'Tavo.Com.Other') {
-        const url = portalName(textOf(params.url));
-        bases = [`portal/${url}`, url, service];
-      }
-      if (path !== '/api' && path !== '/api/') notFound = `no backend path ${path}`;
-      else if (service === '') refusal = '缺少参数 s';
-      else if (!route) refusal = `未知的服务: ${service}`;
-    } else if (path === '/portal' || path.startsWith('/portal')) {
-      service = portalName(path.slice('/portal'.length));
-      route = PORTAL[service];
-      bases = [service, `portal/${service}`];
-      if (!route) notFound = `no portal path ${service}`;
-    } else if (path.startsWith('/web')) {
-      const name = path.slice('/web'.length).replace(/^\/+|\/+$/g, '');
-      service = `web/${name}`;
-      bases = [service];
-      const pageReply = webPage(name);
-      if (pageReply) route = { handler: () => pageReply };
-      else notFound = `no web page ${name}`;
-    } else if (path.startsWith('/lookup')) {
-      service = 'lookup';
-      bases = [service];
-      route = { handler: lookup };
-    } else {
-      service = 'static';
-      bases = [];
-    }
-
-    const tableNumber = Number(textOf(params.tableId));
-    const pageNumber = Number(textOf(params.pageId));
-    const entry: RequestLogEntry = state.logRequest({
-      method,
-      path,
-      service,
-      ...(textOf(params.tableId) !== '' && Number.isFinite(tableNumber) ? { tableId: tableNumber } : {}),
-      ...(textOf(params.pageId) !== '' && Number.isFinite(pageNumber) ? { pageId: pageNumber } : {}),
-      query: redact(query) as Params,
-      headers: headersForLog(req),
-      body: redact(bodyForLog(body)),
-    });
+    const { service, route, bases, notFound, refusal } = routeRequest(path, params);
+    const entry = logRequest(state, req, { method, path, service, query, params, body });
 
     if (service === 'static') {
       if (!files) {
@@ -237,11 +139,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       return;
     }
 
-    if (options.logRequests) {
-      const table = entry.tableId !== undefined ? ` table ${entry.tableId}${entry.pageId !== undefined ? `/${entry.pageId}` : ''}` : '';
-      log(`[fake-backend] ${method} ${service}${table}`);
-    }
-
+    if (options.logRequests) log(requestLine(entry));
     const ctx: RequestContext = { state, method, path, origin: seenOrigin, params, body, jsonFormat, service };
 
     if (notFound !== undefined) {
@@ -255,40 +153,20 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       entry.status = render(res, refused(refusal ?? '未知的请求'), jsonFormat);
       return;
     }
-
-    const fault: Fault | undefined = state.faults.take(faultKeys(bases, params));
-    if (fault) entry.fault = fault.mode;
-    if (fault?.mode === 'http500') {
-      entry.status = 500;
-      send(res, 500, TEXT_TYPE, 'Internal Server Error');
-      return;
-    }
-    if (fault?.mode === 'hang') {
-      entry.status = 0;
-      return; // the reply never comes; close() ends the socket
-    }
-    if (fault?.mode === 'close') {
-      entry.status = 0;
-      req.socket.destroy();
+    // The backend reads fields from a JSON object only; anything else would be dropped unseen.
+    const malformed = bodyProblem(body);
+    if (malformed !== undefined) {
+      note(ctx, 'body', `body refused: ${malformed}`);
+      entry.status = render(res, route.refuse('请求数据格式错误'), jsonFormat);
       return;
     }
 
-    if (fault?.mode === 'delay') {
-      // Held, then answered as if nothing happened: the reply (and any write) comes after the wait.
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          resolve();
-        }, fault.ms ?? 0);
-        timers.add(timer);
-      });
-      if (res.destroyed || closing) return;
-      entry.status = render(res, route.handler(ctx), jsonFormat);
+    const fault = state.faults.take(faultKeys(bases, params));
+    if (fault) {
+      await answerWithFault(fault, { req, res, entry, ctx, route, timers, closing: () => closing });
       return;
     }
-
-    const reply = fault && route.faulted ? route.faulted : route.handler(ctx);
-    entry.status = render(res, reply, jsonFormat, fault);
+    entry.status = render(res, route.handler(ctx), jsonFormat);
   }
 
   const server = createServer((req, res) => {

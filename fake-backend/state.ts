@@ -3,11 +3,12 @@ import { randomInt } from 'node:crypto';
 
 import { FaultBook } from './faults';
 import type { Params } from './list_query';
-import { gradeLists } from './seed/core';
+import { PAGE_WRITES, type PageWrite } from './rules/page_writes';
+import { gradeLists } from './seed/account';
+import { DEMO_PHONE, DEMO_USER_ID } from './seed/ids';
 import { loadSeedFiles, type NamedSeed } from './seed/index';
 import type { Cell, GradeEntry, PictureLook, Row, SeedContext, SeedTable, TableApi } from './seed/types';
 import { DEFAULT_TIME_ZONE, ZonedClock } from './util';
-import { DEMO_PHONE, DEMO_USER_ID } from './seed/ids';
 
 export interface LiveTable {
   def: SeedTable;
@@ -95,8 +96,10 @@ export interface UnknownEntry {
     | 'file'
     | 'path'
     | 'portalUrl'
-    /** A request that should carry the pupil's id and does not. */
+    /** A request that should carry the pupil's id and does not (or names no pupil). */
     | 'user'
+    /** A body that is no JSON object (malformed, a list, nested too deep). */
+    | 'body'
     /** A write that changed nothing, or a business rule the request broke. */
     | 'write';
   detail: string;
@@ -126,6 +129,8 @@ export interface FakeStateOptions {
   timeZone?: string;
   /** Overrides the seed files (tests). */
   seeds?: NamedSeed[];
+  /** Overrides the pages' writes of rules/page_writes.ts (tests). */
+  pageWrites?: PageWrite[];
 }
 
 const LOG_LIMIT = 5000;
@@ -153,9 +158,13 @@ export class FakeState {
   /** App Store transactions already credited. */
   appleTransactions = new Set<string>();
   grades: { czGradeList: GradeEntry[]; gzGradeList: GradeEntry[] } = gradeLists();
+  /** What each page may write (rules/page_writes.ts). */
+  readonly pageWrites: PageWrite[];
   private seq = 0;
   private uploadSeq = 0;
   private readonly seeds: NamedSeed[];
+  /** When the seed was (re)loaded, by the real clock. */
+  private seededAt = Date.now();
 
   readonly clock: ZonedClock;
   readonly api: TableApi;
@@ -163,7 +172,7 @@ export class FakeState {
   constructor(options: FakeStateOptions = {}) {
     this.clock = new ZonedClock(options.timeZone ?? DEFAULT_TIME_ZONE);
     this.api = {
-      now: () => new Date(),
+      now: () => this.now(),
       rows: (tableId: number, pageId?: number) => this.tables.find(tableId, pageId).table?.rows ?? [],
       formatDateTime: (at) => this.clock.formatDateTime(at),
       formatDate: (at) => this.clock.formatDate(at),
@@ -172,10 +181,21 @@ export class FakeState {
     this.log = options.log ?? ((line) => console.log(line));
     this.smsCode = options.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.seeds = options.seeds ?? loadSeedFiles();
+    this.pageWrites = options.pageWrites ?? PAGE_WRITES;
     this.loadSeed();
   }
 
+  /**
+   * The fake's clock: the seed's start plus the time since. Without a `seedNow` it is the real clock;
+   * with one in the past the rows written now stay in the seed's days (an order made now is inside its
+   * payment window).
+   */
+  now(): Date {
+    return new Date(this.seedNow.getTime() + (Date.now() - this.seededAt));
+  }
+
   private loadSeed(): void {
+    this.seededAt = Date.now();
     const ctx = this.seedContext();
     const store = new TableStore();
     for (const { name, seed } of this.seeds) {
@@ -224,6 +244,23 @@ export class FakeState {
     this.codePhones = new Set([DEMO_PHONE]);
     this.grades = gradeLists();
     this.loadSeed();
+  }
+
+  /**
+   * Takes note of everything a request may change, for a write that meets a fault: it is worked out
+   * for its reply, then undone. Returns the undo.
+   */
+  snapshot(): () => void {
+    const rows = this.tables.tables.map((t) => [t, structuredClone(t.rows)] as const);
+    const files = new Map(this.files);
+    const sets = { prepaid: new Set(this.prepaid), codePhones: new Set(this.codePhones), appleTransactions: new Set(this.appleTransactions) };
+    return () => {
+      for (const [table, saved] of rows) table.rows.splice(0, table.rows.length, ...saved);
+      this.files = files;
+      this.prepaid = sets.prepaid;
+      this.codePhones = sets.codePhones;
+      this.appleTransactions = sets.appleTransactions;
+    };
   }
 
   /** Whether `code` is the code sent to `phone`. */

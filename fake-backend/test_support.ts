@@ -1,6 +1,7 @@
 /** Helpers for the fake's own tests: a fake on a free port with every seed file and a small test table. */
 import { request } from 'node:http';
 
+import { PAGE_WRITES, type PageWrite } from './rules/page_writes';
 import { loadSeedFiles, type NamedSeed } from './seed/index';
 import type { SeedTable } from './seed/types';
 import { startFakeBackend, type FakeBackend, type FakeBackendOptions } from './server';
@@ -25,10 +26,27 @@ export function testTables(): SeedTable[] {
   ];
 }
 
+/** The seed files of these names only (a fake without the others). */
+export function seedsNamed(...names: string[]): NamedSeed[] {
+  const seeds = loadSeedFiles().filter((s) => names.includes(s.name));
+  if (seeds.length !== names.length) throw new Error(`no seed file among ${names.join(', ')}`);
+  return seeds;
+}
+
+/** The seed of the pupils' own data: accounts, learning, orders and coupons, coins. */
+export const PUPIL_SEED_NAMES = ['account', 'learning', 'orders', 'coins'];
+
+/** What the tests write into the test table, beside the app's pages. */
+export const TEST_PAGE_WRITES: PageWrite[] = [
+  { tableId: 900, pageId: 1, service: 'add', columns: ['NAME', 'TYPE'] },
+  { tableId: 900, pageId: 1, service: 'update', columns: ['NAME'] },
+];
+
 export async function startTestFake(options: FakeBackendOptions = {}): Promise<FakeBackend & { lines: string[] }> {
   const lines: string[] = [];
   const seeds: NamedSeed[] = [...loadSeedFiles(), { name: 'test', seed: () => testTables() }];
-  const fake = await startFakeBackend({ seedNow: SEED_NOW, smsCode: TEST_CODE, log: (l) => lines.push(l), seeds, ...options });
+  const pageWrites = [...PAGE_WRITES, ...TEST_PAGE_WRITES];
+  const fake = await startFakeBackend({ seedNow: SEED_NOW, smsCode: TEST_CODE, log: (l) => lines.push(l), seeds, pageWrites, ...options });
   return Object.assign(fake, { lines });
 }
 

@@ -116,6 +116,16 @@ describe('payments name the order\'s amount', () => {
     expect((await result(9024)).data.trade_state).toBe('NOTPAY');
   });
 
+  it.each([
+    ['an order of the day before yesterday', 9022, '480.0'],
+    ["the other pupil's order of three minutes ago, whose window is open", 8903, '980.0'],
+  ])('answers prepay for %s only inside its 30 minutes', async (_name, orderId, money) => {
+    const open = orderId === 8903;
+    expect((await prepay(orderId, money)).ret).toBe(open ? 200 : 400);
+    expect(await unknownKinds()).toEqual(open ? [] : ['write']);
+    expect((await result(orderId)).data.trade_state).toBe(open ? 'SUCCESS' : 'NOTPAY');
+  });
+
   it.each(['9.0', '980', '-980.0'])('refuses the coin payment "payAmount" %p for an order of 980, and keeps the balance', async (amount) => {
     const pay = (await api(fake, `s=Tavo.ApplePay.UseCoin&payAmount=${amount}&finishTime=1&orderId=9024&userId=80001`)).json();
     expect(pay.ret).toBe(400);

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import core from '../seed/core';
 import { COURSE, DEMO_USER_ID, ENROLLED_COURSES } from '../seed/ids';
 import { loadSeedFiles } from '../seed/index';
 import type { Row, SeedTable } from '../seed/types';
 import { FakeState, TableStore } from '../state';
+import { PUPIL_SEED_NAMES, seedsNamed } from '../test_support';
 import { ZonedClock } from '../util';
 
 const NOW = new Date('2024-03-05T10:00:00+08:00');
@@ -23,8 +23,8 @@ describe('dates in the fake time zone, whatever zone the process runs in', () =>
   });
 });
 
-describe('the core seed', () => {
-  const state = new FakeState({ seedNow: NOW, seeds: [{ name: 'core', seed: core }], log: () => undefined });
+describe('the seed of the pupils\' own data', () => {
+  const state = new FakeState({ seedNow: NOW, seeds: seedsNamed(...PUPIL_SEED_NAMES), log: () => undefined });
   const rows = (tableId: number, pageId: number): Row[] => state.tables.find(tableId, pageId).table?.rows ?? [];
   const nowText = '2024-03-05 10:00:00';
 
@@ -98,7 +98,7 @@ describe('lessons around the start stay inside its day, whatever the hour', () =
   });
 
   it('re-anchors to the current time on a reset, unless told another start', () => {
-    const state = new FakeState({ seedNow: new Date('2024-03-05T23:55:00+08:00'), seeds: [{ name: 'core', seed: core }], log: () => undefined });
+    const state = new FakeState({ seedNow: new Date('2024-03-05T23:55:00+08:00'), seeds: seedsNamed(...PUPIL_SEED_NAMES), log: () => undefined });
     const before = Date.now();
     state.reset();
     expect(state.seedNow.getTime()).toBeGreaterThanOrEqual(before);

@@ -1,11 +1,9 @@
 /** @jest-environment node */
-import catalogue from '../seed/catalogue';
-import core from '../seed/core';
 import { CLASS_ID, COURSE, DEMO_USER_ID, ONE_ID } from '../seed/ids';
 import type { Row } from '../seed/types';
-import { api, call, decimal, fakePerTest } from '../test_support';
+import { api, call, decimal, fakePerTest, PUPIL_SEED_NAMES, seedsNamed } from '../test_support';
 
-const fake = fakePerTest({ seeds: [{ name: 'core', seed: core }, { name: 'catalogue', seed: catalogue }] });
+const fake = fakePerTest({ seeds: seedsNamed(...PUPIL_SEED_NAMES, 'catalogue') });
 
 const NEW_PUPIL = 80002;
 

@@ -127,6 +127,30 @@ describe('fault modes hit the next N requests of their key only', () => {
   });
 });
 
+describe('a write under a fault answers as it would have, and is undone', () => {
+  const ORDER =
+    's=Tavo.Com.Add&tableId=435&pageId=2895&source=1&isInterFace=1&STU_ID=80001&IF_APPAY=0&ORDER_PRODUCT=1&ORDER_PRODUCT_ID=3004' +
+    '&SOURCE_MONEY=1200.0&SUMMONEY=1200.0&TOTAL_MONEY=980.0&UNIT_MONEY=980.0&BUY_NUM=1&BUY_LESSON=1';
+  const PHONE = 's=Tavo.Com.Update&tableId=311&pageId=5557&t0_au_311_5557=80001&t0_au_311_5557_3914=13700000000&t0_au_311_5557_9025=13700000000&source=1';
+  const RESULT = 's=Tavo.Com.Other&url=portal/wx_queryPayResult.do&orderId=9024';
+  const prepay = () => call(fake, '/api/?s=Tavo.Com.Other&url=portal/wx_addWxOrderApp.do&orderId=9024&money=980.0', { headers: { jsonFormat: '1' } });
+
+  it.each<[string, Record<string, unknown>, string, (status: number, reply: { ret: unknown; data: unknown }) => void]>([
+    ['an order add under "status"', { key: 'Tavo.Com.Add', mode: 'status' }, ORDER, (st, r) => expect([st, r.data]).toEqual([202, expect.stringMatching(/^9025$/)])],
+    ['the phone change under "status"', { key: 'Tavo.Com.Update:311:5557', mode: 'status', status: 201 }, PHONE, (st, r) => expect([st, r.data]).toEqual([201, 'true'])],
+    ['the pay result under "status"', { key: 'portal/wx_queryPayResult.do', mode: 'status' }, RESULT, (st, r) => expect([st, r.data]).toEqual([202, expect.objectContaining({ trade_state: 'SUCCESS' })])],
+    ['the pay result under "wrongType"', { key: 'portal/wx_queryPayResult.do', mode: 'wrongType' }, RESULT, (_st, r) => expect(r).toMatchObject({ ret: '200', data: { trade_state: 'SUCCESS' } })],
+  ])('%s', async (_name, fault, query, check) => {
+    expect((await prepay()).json().ret).toBe(200);
+    const tables = structuredClone(fake.state.tables.tables.map((t) => t.rows));
+    await setFault(fault);
+    const res = await call(fake, `/api/?${query}`, { headers: { jsonFormat: '1' } });
+    check(res.status, res.json());
+    expect(fake.state.tables.tables.map((t) => t.rows)).toEqual(tables);
+    expect(fake.state.prepaid.has('9024')).toBe(true);
+  });
+});
+
 describe('a delayed reply', () => {
   it('is held for its time, then answered normally, while other requests go on', async () => {
     await setFault({ key: 'Tavo.Com.Lists:900', mode: 'delay', ms: 300 });

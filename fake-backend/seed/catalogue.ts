@@ -16,8 +16,9 @@
  * twenty recommended and more than two trial courses); the other grades have a smaller generated
  * catalogue so that a grade switch shows courses too.
  */
-import coreSeed, { pupilOf } from './core';
+import { pupilOf } from '../rules/pupils';
 import { CLASS_ID, COURSE, DEMO_USER_ID, ENROLLED_COURSES } from './ids';
+import learningSeed from './learning';
 import type { Row, SeedContext, SeedTable } from './types';
 
 /** '全年级': courses open to every grade, found only by the course search (no grade list shows them). */
@@ -130,7 +131,7 @@ interface CoursePlan {
 
 /**
  * The pupil's grade, written out: every state the pages tell apart has a course here. The courses the
- * core seed's enrolments, orders and coupons point at carry the names, teachers and prices used there.
+ * learning and orders seeds' enrolments, orders and coupons point at carry the names, teachers and prices used there.
  */
 const PUPIL_COURSES: CoursePlan[] = [
   { id: COURSE.mathClass, grade: '初二', subject: '数学', kind: 'big', name: '初二数学思维培优班（春季）', now: 1800, old: 2400, start: -14, lessons: 16, applied: 32 },
@@ -277,12 +278,12 @@ interface Lesson {
 }
 
 /**
- * The lessons the core seed gives the pupil's classes (learning centre, calendar), by class id, so
+ * The lessons the learning seed gives the pupils' classes (learning centre, calendar), by class id, so
  * that the course detail lists the same lessons at the same times.
  */
 function pupilClassLessons(ctx: SeedContext): Map<number, Lesson[]> {
   const byClass = new Map<number, Lesson[]>();
-  const table = coreSeed(ctx).find((t) => t.tableId === 422 && (t.pageIds ?? []).includes(3458));
+  const table = learningSeed(ctx).find((t) => t.tableId === 422 && (t.pageIds ?? []).includes(3458));
   for (const row of table?.rows ?? []) {
     const classId = Number(row.CLASSID);
     const list = byClass.get(classId) ?? [];

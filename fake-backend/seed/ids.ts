@@ -8,7 +8,7 @@ export const DEMO_USER_ID = 80001;
 export const DEMO_PHONE = '13800000000';
 
 /**
- * Catalogue courses ("COURSEID" of product table 353) that the core seed refers to: the pupil's
+ * Catalogue courses ("COURSEID" of product table 353) that the learning and orders seeds refer to: the pupil's
  * class courses ("SHOPID" of table 436), one-to-one courses ("CLASSID" of table 569) and the
  * products of the orders (table 435 "ORDER_PRODUCT_ID"). The catalogue seed should hold products
  * with these ids; the ones the pupil bought list DEMO_USER_ID in "USERIDS".
@@ -61,3 +61,56 @@ export const ONE_ID = {
   /** Not paid yet. */
   physicsOne: 6103,
 } as const;
+
+/** The backend tables the seed and the rules share. */
+export const TABLE = {
+  account: 311,
+  orders: 435,
+  coupons: 445,
+  classCourses: 436,
+  oneCourses: 569,
+  oneLessons: 586,
+  lessons: 422,
+  coins: 808,
+  coinProducts: 811,
+  coinBill: 813,
+  products: 353,
+} as const;
+
+/** The pages of a table that the rules read its rows through. */
+export const PAGE = {
+  account: 5554,
+  orders: 2893,
+  coupons: 6760,
+  classCourses: 5553,
+  oneCourses: 3918,
+  classLessons: 3458,
+  catalogueLessons: 5539,
+  coins: 6154,
+  coinProducts: 6180,
+  coinBill: 6188,
+  products: 6407,
+} as const;
+
+/** The second account: signed in, but without courses, orders, coupons or coins. */
+export const NEW_PUPIL = { id: 80002, phone: '13900000001' };
+
+/**
+ * Another pupil with rows in every table of a pupil's own data: a list that lost its filter on the
+ * pupil's id shows them. No road of the demo pupil sees them.
+ */
+export const OTHER_PUPIL = {
+  id: 80003,
+  phone: '13900000002',
+  /** Their class of the history course (COURSE.historyClass), with lessons in 422 / 3458. */
+  classId: 7006,
+  /** Their one-to-one record of COURSE.englishOne (569), below the ids enrolment gives out. */
+  oneId: 6099,
+};
+
+/** The demo accounts' password (never logged by the fake). */
+export const DEMO_PASSWORD = 'demo1234';
+
+/** Coupon types ("TYPE" of 445) the chooser lets the pupil pick, and the type of a used coupon. */
+export const USABLE_COUPON_TYPES = [726, 727, 728];
+export const USED_COUPON_TYPE = 729;

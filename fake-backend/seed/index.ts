@@ -1,6 +1,6 @@
 /**
  * Finds the seed files: every "*.ts" of this folder except the format, the shared ids and this index,
- * with core.ts first and the others by name. New seed files need no registration here.
+ * by name. New seed files need no registration here.
  */
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,7 +17,7 @@ export interface NamedSeed {
 export function seedFileNames(dir: string = __dirname): string[] {
   return readdirSync(dir)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts') && !f.endsWith('.test.ts') && !NOT_SEEDS.has(f))
-    .sort((a, b) => (a === 'core.ts' ? -1 : b === 'core.ts' ? 1 : a.localeCompare(b)));
+    .sort((a, b) => a.localeCompare(b));
 }
 
 export function loadSeedFiles(dir: string = __dirname): NamedSeed[] {

@@ -1,11 +1,12 @@
 /**
- * Learning, orders and user-centre seed: the tables those screens read directly that the core seed
- * does not hold (the pupil's courses, lessons, orders, coupons, study coins and profile are core's).
+ * Learning, orders and user-centre seed: the tables those screens read directly beside the pupil's
+ * courses, lessons, orders, coupons, study coins and profile (learning.ts, orders.ts, coins.ts, account.ts).
  *
  * - 805 / 6111 版本信息: the update check of the home page (silent) and of the settings page's
  *   "关于我们" row ("版本已是最新", or the "发现新版本" dialog).
  * - 832 / 6651 意见反馈: the records the feedback page ("意见反馈") writes, empty until the pupil sends one.
  */
+import { pupilOf } from '../rules/pupils';
 import type { SeedContext, SeedTable } from './types';
 
 /** The version the app is built as (app.config.ts): the check finds it up to date. */
@@ -39,6 +40,7 @@ export default function seed(ctx: SeedContext): SeedTable[] {
       columns: ['CONTENT', 'PORT', 'USER', 'CREATE_TIME'],
       // The page sends no category or time; the record keeps when it came in.
       onAdd(row, api) {
+        row.USER = pupilOf(api, row.USER, 'a feedback record');
         row.CREATE_TIME = api.formatDateTime(api.now());
       },
     },

@@ -6,17 +6,38 @@
  */
 import { textOf } from '../list_query';
 import { envelope, refused, type Reply } from '../reply';
-import { TABLE, userJson } from '../seed/core';
+import { PAGE, TABLE } from '../seed/ids';
+import type { Cell, Row } from '../seed/types';
 import { maskPhone } from '../util';
 import { presentRow, type RequestContext } from './context';
 
 const PHONE = /^1\d{10}$/;
 
+/** The login reply's user object, from an account row as the app reads it (after `derive`). */
+export function userJson(row: Row): Record<string, Cell> {
+  const text = (v: Cell | undefined): string | null => (v === null || v === undefined ? null : String(v));
+  return {
+    stuId: Number(row.STUID),
+    stuName: text(row.STUNAME),
+    nickName: text(row.NICKNAME),
+    grade: text(row.QS_GRADE),
+    stuImg: text(row.STUIMG),
+    school: text(row.SCHOOL),
+    sex: text(row.SEX),
+    province: text(row.PROVICE),
+    provinceID: text(row.PROVINCE_ATM_6_0_319),
+    gradeID: text(row.YP_GRA_ID_ATM_5_0_347),
+    city: text(row.CITY),
+    cityID: text(row.CITY_ATM_12_0_397),
+    STU_PHONE: text(row.STU_PHONE),
+  };
+}
+
 export function login(ctx: RequestContext): Reply {
   const phone = textOf(ctx.params.phone);
   const code = textOf(ctx.params.code);
   const password = ctx.params.passWord;
-  const found = ctx.state.tables.find(TABLE.account, 5554);
+  const found = ctx.state.tables.find(TABLE.account, PAGE.account);
   if (!found.table) return refused('账号服务不可用');
   const table = found.table;
   if (phone === '') return refused('请输入手机号');

@@ -1,6 +1,7 @@
 /** List queries: "Tavo.Com.Lists", "Tavo.Com.portalLists" and the portal's "model_ajaxList.do". */
 import { runQuery } from '../list_query';
 import { envelope, type Reply } from '../reply';
+import { isPupilPage } from '../rules/pupil_pages';
 import type { Row } from '../seed/types';
 import type { LiveTable } from '../state';
 import { addressedTable, note, presentRow, type RequestContext } from './context';
@@ -29,6 +30,9 @@ export function queryTable(ctx: RequestContext, table: LiveTable, tableId: numbe
   }
   for (const column of result.lostUserIds) {
     note(ctx, 'user', `filter on the pupil's id ${column} without an id: nothing matches`, { tableId, pageId });
+  }
+  if (!result.pupilFiltered && isPupilPage(tableId, pageId)) {
+    note(ctx, 'user', `list of table ${tableId} page ${pageId} without a filter on the pupil's id: every pupil's rows`, { tableId, pageId });
   }
   for (const key of result.unknownKeys) {
     note(ctx, 'param', `list parameter ${key} is not part of the filter grammar (ignored)`, { tableId, pageId });

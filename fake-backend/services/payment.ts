@@ -9,11 +9,15 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { isLostValue, textOf } from '../list_query';
+import { textOf } from '../list_query';
 import { decimalAmount, sameAmount } from '../money';
 import { envelope, refused, type Reply } from '../reply';
-import { cellText, creditCoins, findOrder, payOrder, spendCoins, TABLE } from '../seed/core';
-import type { Row } from '../seed/types';
+import { cellText } from '../rules/cells';
+import { creditCoins, spendCoins } from '../rules/coin_ledger';
+import { findOrder, PAYMENT_WINDOW_MINUTES, paymentWindowOver, payOrder } from '../rules/orders';
+import { pupilOf } from '../rules/pupils';
+import { PAGE, TABLE } from '../seed/ids';
+import { SeedRefusal, type Row } from '../seed/types';
 import { note, type RequestContext } from './context';
 
 export const WX_APP_ID = 'wx5d1e0a9c3b7f2e41';
@@ -48,12 +52,30 @@ function amountFault(ctx: RequestContext, order: Row, key: string): Reply | unde
   return envelope(400, '支付金额与订单不符', null);
 }
 
+/** The pupil a payment names, through the one check of pupils; a refusal is logged. */
+function payingPupil(ctx: RequestContext, what: string): number | Reply {
+  try {
+    return pupilOf(ctx.state.api, ctx.params.userId, what);
+  } catch (error) {
+    if (!(error instanceof SeedRefusal)) throw error;
+    note(ctx, 'user', error.fault ?? error.message);
+    return refused(error.message);
+  }
+}
+
+/** An order past its payment window gets no WeChat prepay; the app counts the window down, so it is logged. */
+function windowFault(ctx: RequestContext, order: Row): Reply | undefined {
+  if (!paymentWindowOver(order, ctx.state.api)) return undefined;
+  note(ctx, 'write', `payment of order ${cellText(order.ORDERID)}, created ${cellText(order.CREATE_TIME)}: its ${PAYMENT_WINDOW_MINUTES} minutes to pay are over`);
+  return refused('订单已超时，请重新下单');
+}
+
 function wxPrepay(ctx: RequestContext): Reply {
   const orderId = textOf(ctx.params.orderId);
   const order = findOrder(ctx.state.api, orderId);
   if (!order) return refused('订单不存在');
   if (String(order.ORDER_TYPE) !== '0') return refused('订单当前状态不能支付');
-  const wrong = amountFault(ctx, order, 'money');
+  const wrong = windowFault(ctx, order) ?? amountFault(ctx, order, 'money');
   if (wrong) return wrong;
   ctx.state.prepaid.add(orderId);
   return envelope(200, '获取成功', {
@@ -96,13 +118,9 @@ export function useCoin(ctx: RequestContext): Reply {
   const orderId = textOf(ctx.params.orderId);
   const order = findOrder(ctx.state.api, orderId);
   if (!order) return refused('订单不存在');
-  const pupilText = textOf(ctx.params.userId);
-  if (isLostValue(pupilText)) {
-    note(ctx, 'user', `coin payment of order ${orderId} without the pupil's id`);
-    return refused('缺少用户信息');
-  }
-  const pupil = Number(pupilText);
-  if (!Number.isFinite(pupil) || String(order.STU_ID) !== String(pupil)) return refused('订单不属于当前用户');
+  const pupil = payingPupil(ctx, `coin payment of order ${orderId}`);
+  if (typeof pupil !== 'number') return pupil;
+  if (String(order.STU_ID) !== String(pupil)) return refused('订单不属于当前用户');
   if (String(order.ORDER_TYPE) !== '0') return refused('订单当前状态不能支付');
   const wrong = amountFault(ctx, order, 'payAmount');
   if (wrong) return wrong;
@@ -119,11 +137,11 @@ const TRANSACTION_KEYS = ['transactionId', 'transactionIdentifier', 'transaction
 
 /** The receipt check gets the native transaction map as it comes; it names the product by one of PRODUCT_KEYS. */
 export function checkApplePay(ctx: RequestContext): Reply {
-  const pupil = Number(textOf(ctx.params.userId));
-  if (!Number.isFinite(pupil) || textOf(ctx.params.userId) === '') return refused('缺少用户信息');
+  const pupil = payingPupil(ctx, 'an App Store top-up');
+  if (typeof pupil !== 'number') return pupil;
   const productId = PRODUCT_KEYS.map((k) => textOf(ctx.params[k])).find((v) => v !== '');
   if (!productId) return refused('未找到购买的商品');
-  const product = ctx.state.api.rows(TABLE.coinProducts, 6180).find((r) => String(r.TRADE_ID) === productId);
+  const product = ctx.state.api.rows(TABLE.coinProducts, PAGE.coinProducts).find((r) => String(r.TRADE_ID) === productId);
   if (!product) return refused('未找到购买的商品');
   const transaction = TRANSACTION_KEYS.map((k) => textOf(ctx.params[k])).find((v) => v !== '');
   if (transaction) {

@@ -2,10 +2,12 @@
  * Writes: "Tavo.Com.Add", "Tavo.Com.Update" and the portal's "add_addInfo.do". They change the
  * tables in memory and answer with the count of changed records as text ("data" "1", or the plain
  * text "1" from the portal); a table may ask for the new record id instead (`addReply: 'id'`) or, for
- * some pages, for "true" (`trueReplyPages`).
+ * some pages, for "true" (`trueReplyPages`). A page writes only the columns rules/page_writes.ts
+ * gives it.
  */
 import { isLostValue } from '../list_query';
 import { envelope, type Reply } from '../reply';
+import { pageWrite, writtenColumns, type WriteService } from '../rules/page_writes';
 import { SeedRefusal, type Cell, type Row } from '../seed/types';
 import { coerceLike, type LiveTable } from '../state';
 import { addressedTable, intParam, note, type RequestContext } from './context';
@@ -24,9 +26,9 @@ interface Changes {
   unknown: string[];
 }
 
-/** The columns a write may set: those of the rows, the declared ones, and the targets of the key maps. */
-function knownColumns(table: LiveTable): Set<string> {
-  const known = new Set<string>(table.def.columns ?? []);
+/** The columns a table has: those of the rows, the declared ones, the ones pages write and the targets of the key maps. */
+function knownColumns(ctx: RequestContext, table: LiveTable): Set<string> {
+  const known = new Set<string>([...(table.def.columns ?? []), ...writtenColumns(ctx.state.pageWrites, table.def.tableId)]);
   for (const row of [...table.def.rows, ...table.rows]) for (const column of Object.keys(row)) known.add(column);
   for (const column of Object.values(table.def.writeColumns ?? {})) known.add(column);
   for (const column of Object.values(table.def.fieldIds ?? {})) known.add(column);
@@ -44,7 +46,7 @@ function collectChanges(ctx: RequestContext, table: LiveTable, tableId: number, 
   const prefix = recordPrefix(tableId, pageId);
   const writeColumns = table.def.writeColumns ?? {};
   const fieldIds = table.def.fieldIds ?? {};
-  const known = knownColumns(table);
+  const known = knownColumns(ctx, table);
   const columns: Record<string, Cell> = {};
   const unknown: string[] = [];
   const where = { tableId, pageId };
@@ -100,6 +102,23 @@ function refusedWrite(msg: string): Reply {
   return envelope(400, msg, '0');
 }
 
+/**
+ * Why the page may not write these columns (logged), or undefined when it may: the app writes each
+ * page's own columns only, so anything else is a fault of the app or a forged request.
+ */
+function pageRefusal(ctx: RequestContext, service: WriteService, tableId: number, pageId: number | undefined, columns: string[]): string | undefined {
+  const where = { tableId, pageId };
+  const allowed = pageWrite(ctx.state.pageWrites, tableId, pageId, service);
+  if (!allowed) {
+    note(ctx, 'write', `the app does not ${service === 'add' ? 'add' : 'update'} records through table ${tableId} page ${pageId ?? '(none)'} (nothing written)`, where);
+    return '该页面不能写入';
+  }
+  const foreign = columns.filter((c) => !allowed.columns.includes(c));
+  if (foreign.length === 0) return undefined;
+  note(ctx, 'write', `page ${pageId} of table ${tableId} does not write ${foreign.join(', ')} (nothing written)`, where);
+  return '不能修改该字段';
+}
+
 type AddOutcome = { ok: true; id: Cell } | { ok: false; msg: string };
 
 function insertRow(ctx: RequestContext, table: LiveTable, columns: Record<string, Cell>): AddOutcome {
@@ -124,6 +143,8 @@ function add(ctx: RequestContext): { reply?: Reply; outcome?: AddOutcome; table?
   const found = addressedTable(ctx);
   if ('reply' in found) return { reply: found.reply };
   const { columns } = collectChanges(ctx, found.table, found.tableId, found.pageId);
+  const refusal = pageRefusal(ctx, 'add', found.tableId, found.pageId, Object.keys(columns));
+  if (refusal !== undefined) return { outcome: { ok: false, msg: refusal }, table: found.table };
   return { outcome: insertRow(ctx, found.table, columns), table: found.table };
 }
 
@@ -162,6 +183,8 @@ export function tavoUpdate(ctx: RequestContext): Reply {
     note(ctx, 'write', `update of table ${tableId} names no field to write`, where);
     return answer(0);
   }
+  const refusal = pageRefusal(ctx, 'update', tableId, pageId, Object.keys(columns));
+  if (refusal !== undefined) return trueReply ? envelope(400, refusal, 'false') : refusedWrite(refusal);
   if (recordId === undefined) {
     if (!table.def.addOnUpdate) {
       note(ctx, 'record', `update of table ${tableId} without a record id`, where);
