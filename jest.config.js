@@ -1,7 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  // After the framework, so that the setup can add hooks to every test.
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // A cold run transforms the app's modules inside the first test of a file.
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-[^/]*/', '/bench/'],

@@ -1,4 +1,35 @@
 import 'react-native-gesture-handler/jestSetup';
+// Loaded before the console guard so that its cleanup after each test runs first and what the
+// unmounting prints still counts for the test that rendered.
+import '@testing-library/react-native';
+
+import { installConsoleGuard } from './src/testing/console_guard';
+import { installNetworkGuard } from './src/testing/network_guard';
+import { setImageCacheForTesting } from './src/utils/image_cache/default_image_cache';
+import { ImageCache } from './src/utils/image_cache/image_cache';
+import { MemoryImageIndex } from './src/utils/image_cache/memory_image_index';
+import { MemoryImageStore } from './src/utils/image_cache/memory_image_store';
+import { LogUtil } from './src/utils/LogUtil';
+
+// An unexpected console.error or console.warn fails the test that printed it. A test that expects
+// one says so, for that test only: `expectConsole('warn', /pattern/)` from src/testing/console_guard
+// (the test also fails if the line never comes), or its own
+// `jest.spyOn(console, 'error').mockImplementation(...)` when it reads the lines itself.
+installConsoleGuard();
+installNetworkGuard();
+
+// Pictures stay on their placeholder unless a test gives its own cache: a download would reach
+// the network, and its answer would land after the test.
+beforeEach(() => {
+  const never = () => new Promise<never>(() => undefined);
+  setImageCacheForTesting(new ImageCache({ index: new MemoryImageIndex(), store: new MemoryImageStore(), fetcher: never }));
+});
+
+// The app's debug log stays out of the run's output, but a test that listens on console.log
+// (a spy, as the format and redaction tests use) still gets every line.
+LogUtil.setPrinterForTesting((line) => {
+  if (jest.isMockFunction(console.log)) console.log(line);
+});
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
