@@ -1,5 +1,5 @@
 import { HLErrorEntity } from '../model/hl_error_entity';
-import type { DirectRequest } from '../net/http/hl_direct_client';
+import { HLDirectClient, type DirectRequest } from '../net/http/hl_direct_client';
 import { appendQueryString } from '../net/http/query_string';
 import { deliverReply, type HLOutcome } from '../net/http/request_path';
 
@@ -32,4 +32,14 @@ export class FakeDirectSender {
   queries(pick: (query: string) => boolean): string[] {
     return this.sent.map((s) => s.query).filter(pick);
   }
+}
+
+/**
+ * Answers the app's own direct client from `handler` for the running test, for the pages a test
+ * opens through the navigator, which make their models with the app's client.
+ */
+export function answerAppDirectClient(handler: FakeHandler): FakeDirectSender {
+  const sender = new FakeDirectSender(handler);
+  jest.spyOn(HLDirectClient.getInstance(), 'request').mockImplementation((request) => sender.request(request));
+  return sender;
 }

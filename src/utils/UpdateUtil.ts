@@ -1,8 +1,9 @@
 import { Linking } from 'react-native';
 
 import { eventBus, UpdateCheckSuccessEvent } from '../common/EventBus';
-import { isJsonMap, readText, type JsonMap } from '../model/json_reader';
-import { decodeDataText, DirectUrl, HLDirectClient } from '../net/http/hl_direct_client';
+import { readText } from '../model/json_reader';
+import { loadNewestVersion, type VersionRow } from '../net/direct/app_version';
+import { HLDirectClient } from '../net/http/hl_direct_client';
 import { isIOS } from '../plugin/platform/platform_kind';
 import { readPackageInfo } from '../plugin/platform/package_info';
 import { showAlertDialog } from '../widget/dialog/alert_dialog';
@@ -12,11 +13,6 @@ import { ResourceManager } from './ResourceManager';
 import { showToast } from './ToastUtil';
 import { listText, parseVersionPart } from './version_rule';
 import { errorText } from '../ext/error_text';
-
-const VERSION_QUERY = { source: 1, tableId: 805, pageId: 6111, start: 0, limit: '20_flow' };
-
-/** The newest row of the backend's version table, with "localVersion" added. */
-export type VersionRow = JsonMap;
 
 /** The Android update check against the backend's version table. */
 export class UpdateUtil {
@@ -53,15 +49,7 @@ export class UpdateUtil {
   static async checkUpdate(): Promise<VersionRow | undefined> {
     const localVersion = PackageUtil.info()?.version ?? (await readPackageInfo()).version;
     console.log(`本地版本: ${localVersion}`);
-    const outcome = await HLDirectClient.getInstance().request({
-      url: DirectUrl.service('Tavo.Com.Lists'),
-      query: VERSION_QUERY,
-      parse: (body) => {
-        console.log('app检查服务端最新版本获取的数据 ： ');
-        console.log(body);
-        return newestRow(decodeDataText(body), localVersion);
-      },
-    });
+    const outcome = await loadNewestVersion(HLDirectClient.getInstance(), localVersion);
     if ('error' in outcome) throw new Error(outcome.error.toString());
     return outcome.value;
   }
@@ -110,21 +98,6 @@ export class UpdateUtil {
       LogUtil.e(errorText(error));
     }
   }
-}
-
-function newestRow(data: unknown, localVersion: string): VersionRow | undefined {
-  const rows = isJsonMap(data) ? data.rows : undefined;
-  // A reply without a row list is unreadable, not "nothing newer".
-  if (!Array.isArray(rows)) throw new Error('reply "data" has no "rows" list');
-  if (rows.length === 0) {
-    console.log('无更新数据 ');
-    return undefined;
-  }
-  const first: unknown = rows[0];
-  if (!isJsonMap(first)) throw new Error('version row is not an object');
-  const row: VersionRow = { ...first, localVersion };
-  console.log(`更新数据 ${JSON.stringify(row)}`);
-  return row;
 }
 
 function versionParts(row: VersionRow, key: string): number[] {

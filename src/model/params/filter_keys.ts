@@ -1,39 +1,60 @@
 /**
  * Filter keys of the backend's list queries, built from a column name F and the one-character
  * tag t that the backend page gives that column. The constant values are what the backend expects.
- * Each function adds its keys to `params` in the order shown and returns the same map.
+ * Each map function adds its keys to `params` in the order shown and returns the same map; the
+ * `…Entries` forms give the same keys as pairs, for the queries whose whole order is on the wire.
  */
 import { formatDate } from '../../ext/date_parse';
-import type { QueryParameters, QueryValue } from '../../net/http/query_string';
+import type { QueryEntries, QueryParameters, QueryValue } from '../../net/http/query_string';
 
-/** A column holding a record id: F_t_dicCond_pld 0, F_t_andOr 0, F_searchEleId id, F_searchEle id. */
-export function recordLookup(params: QueryParameters, column: string, tag: string, id: QueryValue): QueryParameters {
-  params[`${column}_${tag}_dicCond_pld`] = 0;
-  params[`${column}_${tag}_andOr`] = 0;
-  params[`${column}_searchEleId`] = id;
-  params[`${column}_searchEle`] = id;
+function addEntries(params: QueryParameters, entries: QueryEntries): QueryParameters {
+  for (const [key, value] of entries) params[key] = value;
   return params;
 }
 
-/** A column holding dictionary ids: F_t_dicCond_pld 0, F_t_andOr 0, FstrCond_dic (no "_" before it) the ids joined by ",". */
-export function dictionarySet(
-  params: QueryParameters,
-  column: string,
-  tag: string,
-  ids: string | number | readonly (string | number)[],
-): QueryParameters {
-  params[`${column}_${tag}_dicCond_pld`] = 0;
-  params[`${column}_${tag}_andOr`] = 0;
-  params[`${column}strCond_dic`] = Array.isArray(ids) ? ids.join(',') : (ids as string | number);
-  return params;
+/** A column holding a record id: F_t_dicCond_pld 0, F_t_andOr 0, F_searchEleId id, F_searchEle id. */
+export function recordLookupEntries(column: string, tag: string, id: QueryValue): QueryEntries {
+  return [
+    [`${column}_${tag}_dicCond_pld`, 0],
+    [`${column}_${tag}_andOr`, 0],
+    [`${column}_searchEleId`, id],
+    [`${column}_searchEle`, id],
+  ];
+}
+
+export function recordLookup(params: QueryParameters, column: string, tag: string, id: QueryValue): QueryParameters {
+  return addEntries(params, recordLookupEntries(column, tag, id));
+}
+
+type DictionaryIds = string | number | readonly (string | number)[];
+
+/**
+ * A column holding dictionary ids: F_t_dicCond_pld the condition (0 among the ids, 1 none of
+ * them), F_t_andOr 0, FstrCond_dic (no "_" before it) the ids joined by ",".
+ */
+export function dictionarySetEntries(column: string, tag: string, ids: DictionaryIds, condition: 0 | 1 = 0): QueryEntries {
+  return [
+    [`${column}_${tag}_dicCond_pld`, condition],
+    [`${column}_${tag}_andOr`, 0],
+    [`${column}strCond_dic`, Array.isArray(ids) ? ids.join(',') : (ids as string | number)],
+  ];
+}
+
+export function dictionarySet(params: QueryParameters, column: string, tag: string, ids: DictionaryIds): QueryParameters {
+  return addEntries(params, dictionarySetEntries(column, tag, ids));
 }
 
 /** A text column: F_t_andOr 0, F_strCond_pld 0, F_strVal_pld the text. */
+export function textMatchEntries(column: string, tag: string, text: QueryValue): QueryEntries {
+  return [
+    [`${column}_${tag}_andOr`, 0],
+    [`${column}_strCond_pld`, 0],
+    [`${column}_strVal_pld`, text],
+  ];
+}
+
 export function textMatch(params: QueryParameters, column: string, tag: string, text: QueryValue): QueryParameters {
-  params[`${column}_${tag}_andOr`] = 0;
-  params[`${column}_strCond_pld`] = 0;
-  params[`${column}_strVal_pld`] = text;
-  return params;
+  return addEntries(params, textMatchEntries(column, tag, text));
 }
 
 /**

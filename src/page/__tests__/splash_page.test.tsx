@@ -5,6 +5,7 @@ import { HLErrorEntity } from '../../model/hl_error_entity';
 import { User } from '../../model/user';
 import type { HLCallArgs } from '../../net/http/hl_request_manager';
 import { setPlatformKindForTesting } from '../../plugin/platform/platform_kind';
+import { answerAppDirectClient } from '../../testing/fake_direct_sender';
 import { renderWithApp } from '../../testing/render_app';
 import { PrefUtil } from '../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../utils/pref/pref_store';
@@ -59,11 +60,14 @@ describe('SplashPage', () => {
     expect(leaves()).toBe(1);
   });
 
-  it('opens the main navigator for a pupil stored by an earlier run', () => {
+  it('opens the main navigator for a pupil stored by an earlier run', async () => {
+    answerAppDirectClient(() => 'offline');
     UserConfig.getInstance().saveUser(new User({ stuId: 3, stuName: '小禾' }));
     renderWithApp({ initialRoute: 'splash' });
     advance(4000);
     expect(currentRoute().name).toBe('main_navigator');
+    // The home page's lists answer and settle.
+    await act(() => jest.advanceTimersByTimeAsync(0));
   });
 
   it('leaves at once on a tap, and only once', () => {

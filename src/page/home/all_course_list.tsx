@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../model/course_row';
 import { isJsonMap, type JsonMap } from '../../model/json_reader';
 import { LogUtil } from '../../utils/LogUtil';
 import { courseStateText } from '../../widget/home/course_state';
@@ -9,10 +10,6 @@ import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
 export interface AllCourseListProps {
   /** The course's lesson rows ("COURSENAME", "CLASSSTARTTIME", "CLASSENDTIME"). */
   courseList?: readonly unknown[];
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** Every lesson of a class course, numbered, with its start and its state. */

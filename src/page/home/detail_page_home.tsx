@@ -5,17 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushForResult, pushNamed, useHLNavigation } from '../../config/navigation';
+import { dateRangeOf, textOf, type CourseRow } from '../../model/course_row';
 import { LogUtil } from '../../utils/LogUtil';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { showToast } from '../../utils/ToastUtil';
-import {
-  dateRangeOf,
-  DetailPageHomeModel,
-  textOf,
-  type CourseRow,
-  type DetailPageUi,
-  type LessonRow,
-} from '../../view_model/home/detail_page_home_model';
+import { DetailPageHomeModel, type DetailPageUi, type LessonRow } from '../../view_model/home/detail_page_home_model';
 import { ViewState } from '../../view_model/base/view_state';
 import { BorderLabel } from '../../widget/common/border_label';
 import { courseStateText } from '../../widget/home/course_state';

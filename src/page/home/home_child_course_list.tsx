@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type 
 import { pushNamed, useHLNavigation } from '../../config/navigation';
 import type { HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
 import { LogUtil } from '../../utils/LogUtil';
-import { FEATURED_TAB, HomeChildCourseListModel, type FeaturedItem } from '../../view_model/home/home_child_course_list_model';
+import { HomeChildCourseListModel, type FeaturedItem } from '../../view_model/home/home_child_course_list_model';
+import { FEATURED_TAB } from '../../view_model/home/home_page_model';
 import { ButtonUpAndDown } from '../../widget/common/button_up_and_down';
 import { BannerCarousel } from '../../widget/home/banner_carousel';
 import { HomeChildCell } from '../../widget/home/home_child_cell';

@@ -1,7 +1,11 @@
 import { HLErrorEntity } from '../../model/hl_error_entity';
 import { LogUtil } from '../../utils/LogUtil';
+import { LatestReply } from './latest_reply';
 import { HLRefreshController } from './refresh_controller';
 import { BaseViewStateModel } from './base_view_state_model';
+
+const REFRESH = 'refresh';
+const LOAD_MORE = 'loadMore';
 
 export interface InternalLoadArgs<T> {
   startIndex: number;
@@ -31,9 +35,7 @@ export abstract class BaseViewStateListModel<T> extends BaseViewStateModel {
   tmpIndex = 0;
   readonly refreshController = new HLRefreshController();
 
-  private requestSeq = 0;
-  private pendingRefresh: number | undefined;
-  private pendingLoadMore: number | undefined;
+  private readonly latest = new LatestReply();
   private firstLoadPending = false;
 
   protected abstract internalLoadData(args: InternalLoadArgs<T>): void;
@@ -47,10 +49,9 @@ export abstract class BaseViewStateListModel<T> extends BaseViewStateModel {
   }
 
   refresh({ isInit = false }: { isInit?: boolean } = {}): void {
-    const request = this.nextRequest();
-    this.pendingRefresh = request;
-    if (this.pendingLoadMore !== undefined) {
-      this.pendingLoadMore = undefined;
+    const request = this.latest.begin(REFRESH);
+    if (this.latest.isPending(LOAD_MORE)) {
+      this.latest.cancel(LOAD_MORE);
       // Its page is dropped; the refresh's own outcome sets the footer again.
       this.freeFooter();
     }
@@ -59,8 +60,7 @@ export abstract class BaseViewStateListModel<T> extends BaseViewStateModel {
     this.load(
       0,
       (rows, sentCount) => {
-        if (request !== this.pendingRefresh) return;
-        this.pendingRefresh = undefined;
+        if (!this.latest.finish(request)) return;
         this.firstLoadPending = false;
         this.onLoadComplete(rows);
         this.currentIndex = 0;
@@ -76,8 +76,7 @@ export abstract class BaseViewStateListModel<T> extends BaseViewStateModel {
         this.setIdle();
       },
       (error) => {
-        if (request !== this.pendingRefresh) return;
-        this.pendingRefresh = undefined;
+        if (!this.latest.finish(request)) return;
         // A pull that overtook the first load still owes the screen its first result.
         const showError = isInit || this.firstLoadPending;
         this.firstLoadPending = false;
@@ -88,22 +87,20 @@ export abstract class BaseViewStateListModel<T> extends BaseViewStateModel {
   }
 
   loadMore(): void {
-    if (this.pendingLoadMore !== undefined) return;
-    if (this.pendingRefresh !== undefined) {
+    if (this.latest.isPending(LOAD_MORE)) return;
+    if (this.latest.isPending(REFRESH)) {
       this.freeFooter();
       return;
     }
-    const request = this.nextRequest();
+    const request = this.latest.begin(LOAD_MORE);
     const startIndex = this.currentIndex + this.pageSize;
-    this.pendingLoadMore = request;
     this.tmpIndex = startIndex;
     LogUtil.e('每次请求的下标 tmpIndex');
     LogUtil.e(startIndex);
     this.load(
       startIndex,
       (rows, sentCount) => {
-        if (request !== this.pendingLoadMore) return;
-        this.pendingLoadMore = undefined;
+        if (!this.latest.finish(request)) return;
         this.onLoadComplete(rows);
         this.currentIndex = startIndex;
         this.list.push(...rows);
@@ -115,8 +112,7 @@ export abstract class BaseViewStateListModel<T> extends BaseViewStateModel {
         this.notifyListeners();
       },
       () => {
-        if (request !== this.pendingLoadMore) return;
-        this.pendingLoadMore = undefined;
+        if (!this.latest.finish(request)) return;
         this.refreshController.loadFailed();
       },
     );
@@ -125,11 +121,6 @@ export abstract class BaseViewStateListModel<T> extends BaseViewStateModel {
   override dispose(): void {
     super.dispose();
     this.refreshController.dispose();
-  }
-
-  private nextRequest(): number {
-    this.requestSeq += 1;
-    return this.requestSeq;
   }
 
   /** A footer that shows loading for a request we drop or refuse would spin for ever. */

@@ -1,26 +1,23 @@
 import { eventBus as appEventBus, HomePageChangeEvent, type EventBus } from '../../common/EventBus';
 import { MyCourseType } from '../../common/my_course_type';
+import { dateRangeOf, intOf, listsPupil, priceOf, textOf, type CourseRow } from '../../model/course_row';
 import { HLErrorEntity } from '../../model/hl_error_entity';
 import { HomeListCell } from '../../model/HomeModels/home_list_cell';
-import { isJsonMap, type JsonMap } from '../../model/json_reader';
+import type { JsonMap } from '../../model/json_reader';
 import { LearnCourseParams } from '../../model/params/params_model';
-import { decodeData, DirectUrl, HLDirectClient, readJsonMap } from '../../net/http/hl_direct_client';
-import type { QueryEntries } from '../../net/http/query_string';
-import { refusalOf } from '../../net/http/reply_refusal';
-import type { HLOutcome } from '../../net/http/request_path';
+import { enrolFree, loadCourseDetail, loadEnrolmentRecords, loadLessons } from '../../net/direct/catalogue';
+import type { DirectSender } from '../../net/http/direct_sender';
+import { HLDirectClient } from '../../net/http/hl_direct_client';
 import { LogUtil } from '../../utils/LogUtil';
 import { UserConfig } from '../../utils/UserConfig';
-import { freeEnrolQuery, postFreeEnrolment } from './free_enrolment';
-import type { DirectSender } from './home_child_course_list_model';
+import { LatestReply } from '../base/latest_reply';
 import { ChangeNotifier } from '../base/notifier';
 import { ViewState } from '../base/view_state';
 
+export type { CourseRow } from '../../model/course_row';
+
 export const SHOWN_LESSONS = 5;
 const CLASS_MODE = '班课';
-/** A refusal without a "msg" of its own. */
-const REFUSED_TEXT = '加载失败，请稍后再试';
-
-export type CourseRow = Record<string, unknown>;
 
 /** One lesson of a class course as the lessons query lists it. */
 export interface LessonRow {
@@ -50,44 +47,6 @@ export interface DetailPageHomeDeps {
   toast?: (message: string) => void;
 }
 
-/** A value's text, or "" for a missing one, so no summary or label reads "null". */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-/** A price as a number, or undefined when it is missing or not a number. */
-function priceOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-function intOf(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
-}
-
-/** Whether `userId` is one whole entry of the comma-separated "USERIDS". */
-export function listsPupil(userIds: unknown, userId: number | undefined): boolean {
-  if (userId === undefined || typeof userIds !== 'string') return false;
-  return userIds.split(',').some((entry) => entry.trim() === String(userId));
-}
-
-/** "START_DATE日-END_DATE日"; a missing day is left out rather than written as "null". */
-export function dateRangeOf(row: CourseRow): string {
-  const start = textOf(row.START_DATE);
-  const end = textOf(row.END_DATE);
-  if (start === '' && end === '') return '';
-  if (start === '' || end === '') return `${start || end}日`;
-  return `${start}日-${end}日`;
-}
-
 /**
  * A one-to-one record of table 569 is an enrolment only once paid. Records of replies that carry
  * no pay status (the class courses of 436) count as they are.
@@ -96,95 +55,6 @@ function isPaidRecord(row: JsonMap): boolean {
   const status = row.PAY_STATUS;
   if (status === undefined || status === null) return true;
   return String(status).trim() === '1';
-}
-
-export function detailQuery(courseId: string): QueryEntries {
-  return [
-    ['tableId', 353],
-    ['pageId', 2840],
-    ['source', 1],
-    ['courseId_4_dicCond_pld', 0],
-    ['courseId_4_andOr', 0],
-    ['CLASSID_1_andOr', 0],
-    ['courseId_searchEleId', courseId],
-    ['courseId_searchEle', courseId],
-  ];
-}
-
-export function lessonsQuery(classId: string): QueryEntries {
-  return [
-    ['tableId', 422],
-    ['pageId', 5539],
-    ['source', 1],
-    ['CLASSID_numCondOne_pld', 2],
-    ['CLASSID_numValOne_pld', classId],
-    ['CLASSID_1_andOr', 0],
-    ['CLASSID_numCondTwo_pld', 2],
-    ['CLASSID_numValTwo_pld', ''],
-  ];
-}
-
-export function enrolmentQuery(isClass: boolean, courseId: string, userId: number): QueryEntries {
-  const pupil = String(userId);
-  if (isClass) {
-    return [
-      ['source', 1],
-      ['tableId', 436],
-      ['pageId', 2921],
-      ['SHOPID_5_dicCond_pld', 0],
-      ['SHOPID_5_andOr', 0],
-      ['SHOPID_searchEleId', courseId],
-      ['SHOPID_searchEle', courseId],
-      ['STUID_4_dicCond_pld', 0],
-      ['STUID_4_andOr', 0],
-      ['STUID_searchEleId', pupil],
-      ['STUID_searchEle', pupil],
-    ];
-  }
-  return [
-    ['source', 1],
-    ['tableId', 569],
-    ['pageId', 3918],
-    ['STU_ID_4_dicCond_pld', 0],
-    ['STU_ID_4_andOr', 0],
-    ['STU_ID_searchEleId', pupil],
-    ['STU_ID_searchEle', pupil],
-    ['CLASSID_5_dicCond_pld', 0],
-    ['CLASSID_5_andOr', 0],
-    ['CLASSID_searchEleId', courseId],
-    ['CLASSID_searchEle', courseId],
-  ];
-}
-
-function rowsOf(value: unknown): JsonMap[] {
-  const rows = isJsonMap(value) ? value.rows : undefined;
-  if (!Array.isArray(rows)) throw new Error('reply without a "rows" list');
-  return rows.filter(isJsonMap);
-}
-
-/** A list reply's rows, or the backend's refusal with the "msg" the pupil reads. */
-export type RowsReply = { rows: JsonMap[] } | { refusal: HLErrorEntity };
-
-/** "model_ajaxList.do": "rows" at the top of the reply. Throws for a reply that is neither. */
-export function readPortalRows(body: string): RowsReply {
-  const reply = readJsonMap(body);
-  const refusal = refusalOf(reply, REFUSED_TEXT);
-  return refusal !== undefined ? { refusal } : { rows: rowsOf(reply) };
-}
-
-/** "Tavo.Com.portalLists": the rows inside "data", which is JSON text. Throws for a reply that is neither. */
-export function readDataRows(body: string): RowsReply {
-  const reply = readJsonMap(body);
-  const refusal = refusalOf(reply, REFUSED_TEXT);
-  if (refusal !== undefined) return { refusal };
-  return { rows: rowsOf(decodeData(reply)) };
-}
-
-/** The rows of a list request; a refusal is one more error. */
-async function requestRows(client: DirectSender, url: string, query: QueryEntries, read: (body: string) => RowsReply): Promise<HLOutcome<JsonMap[]>> {
-  const outcome = await client.request({ url, query, parse: read });
-  if ('error' in outcome) return outcome;
-  return 'refusal' in outcome.value ? { error: outcome.value.refusal } : { value: outcome.value.rows };
 }
 
 /** What one load of the detail came to; 'stale' for a reply a newer request overtook. */
@@ -220,17 +90,21 @@ export class DetailPageHomeModel extends ChangeNotifier {
   private enrolmentPending = false;
   /** The last enrolment ask failed while the pupil was not known to be enrolled: a tap asks again. */
   private enrolmentUnknown = false;
-  private enrolmentGeneration = 0;
-  private detailGeneration = 0;
-  private lessonsGeneration = 0;
-  private loadGeneration = 0;
+  /** Keys "page", "detail", "lessons" and "enrolment": a reload or an enrolment asks again. */
+  private readonly latest = new LatestReply();
   private busy = false;
   private started = false;
   private disposed = false;
 
+  /** The row's course id, "" when it has none. */
+  readonly courseId: string;
+  readonly isClassCourse: boolean;
+
   constructor(courseRow: CourseRow | undefined, deps: DetailPageHomeDeps = {}) {
     super();
     this.courseRow = courseRow ?? {};
+    this.courseId = textOf(this.courseRow.COURSEID);
+    this.isClassCourse = textOf(this.courseRow.DIC_PRODUCT_MODE) === CLASS_MODE;
     this.client = deps.client ?? HLDirectClient.getInstance();
     this.events = deps.events ?? appEventBus;
     this.userId = deps.userId ?? (() => UserConfig.getInstance().getUserId());
@@ -260,14 +134,6 @@ export class DetailPageHomeModel extends ChangeNotifier {
 
   get enrolled(): boolean {
     return this._enrolled;
-  }
-
-  get courseId(): string {
-    return textOf(this.courseRow.COURSEID);
-  }
-
-  get isClassCourse(): boolean {
-    return textOf(this.courseRow.DIC_PRODUCT_MODE) === CLASS_MODE;
   }
 
   /** The learning page's parameters: the type from the detail, the enrolment's id once known. */
@@ -388,6 +254,7 @@ export class DetailPageHomeModel extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
+    this.latest.dispose();
     super.dispose();
   }
 
@@ -413,7 +280,7 @@ export class DetailPageHomeModel extends ChangeNotifier {
 
   private async enrolFree(userId: number): Promise<DetailAction> {
     // Unlike the cards, this page sends the paid mark 1 and a closing "UNIT_MONEY".
-    const reply = await postFreeEnrolment(this.client, freeEnrolQuery(userId, this.courseId, { paidMark: 1, unitMoney: true }));
+    const reply = await enrolFree(this.client, userId, this.courseId, { paidMark: 1, unitMoney: true });
     if (reply.outcome !== 'added') {
       this.tellFailure(reply.error);
       return reply.outcome;
@@ -439,7 +306,7 @@ export class DetailPageHomeModel extends ChangeNotifier {
    * without its detail goes under a placeholder; otherwise one toast tells of a part that failed.
    */
   private async loadPage(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const ticket = this.latest.begin('page');
     this._viewState = ViewState.busy;
     this.notifyListeners();
     const [detail, lessons, enrolment] = await Promise.all([
@@ -447,7 +314,7 @@ export class DetailPageHomeModel extends ChangeNotifier {
       this.isClassCourse ? this.loadLessons(textOf(this.courseRow.PRODUCT_CLASS_ID)) : undefined,
       this.askEnrolment(),
     ]);
-    if (this.disposed || generation !== this.loadGeneration) return;
+    if (!this.latest.isCurrent(ticket)) return;
     if (this._detailRow === undefined) {
       this._viewState = detail instanceof HLErrorEntity ? ViewState.error : ViewState.empty;
     } else {
@@ -463,9 +330,9 @@ export class DetailPageHomeModel extends ChangeNotifier {
 
   /** A failure keeps a detail the page already shows. */
   private async loadDetail(): Promise<DetailOutcome> {
-    const generation = ++this.detailGeneration;
-    const outcome = await requestRows(this.client, DirectUrl.portal('model_ajaxList.do'), detailQuery(this.courseId), readPortalRows);
-    if (this.disposed || generation !== this.detailGeneration) return 'stale';
+    const ticket = this.latest.begin('detail');
+    const outcome = await loadCourseDetail(this.client, this.courseId);
+    if (!this.latest.isCurrent(ticket)) return 'stale';
     if ('error' in outcome) {
       LogUtil.e(`课程详情 ${outcome.error.toString()}`);
       return outcome.error;
@@ -478,9 +345,9 @@ export class DetailPageHomeModel extends ChangeNotifier {
 
   /** Resolves with the failure, if any; a failure keeps the lessons the page shows. */
   private async loadLessons(classId: string): Promise<HLErrorEntity | undefined> {
-    const generation = ++this.lessonsGeneration;
-    const outcome = await requestRows(this.client, DirectUrl.portal('model_ajaxList.do'), lessonsQuery(classId), readPortalRows);
-    if (this.disposed || generation !== this.lessonsGeneration) return undefined;
+    const ticket = this.latest.begin('lessons');
+    const outcome = await loadLessons(this.client, classId);
+    if (!this.latest.isCurrent(ticket)) return undefined;
     if ('error' in outcome) {
       LogUtil.e(`课程目录 ${outcome.error.toString()}`);
       return outcome.error;
@@ -503,17 +370,12 @@ export class DetailPageHomeModel extends ChangeNotifier {
   }
 
   private async loadEnrolment(userId: number): Promise<HLErrorEntity | undefined> {
-    const generation = ++this.enrolmentGeneration;
+    const ticket = this.latest.begin('enrolment');
     const isClass = this.isClassCourse;
     this.enrolmentPending = true;
     this.notifyListeners();
-    const outcome = await requestRows(
-      this.client,
-      DirectUrl.service('Tavo.Com.portalLists'),
-      enrolmentQuery(isClass, this.courseId, userId),
-      readDataRows,
-    );
-    if (this.disposed || generation !== this.enrolmentGeneration) return undefined;
+    const outcome = await loadEnrolmentRecords(this.client, isClass, this.courseId, userId);
+    if (!this.latest.isCurrent(ticket)) return undefined;
     this.enrolmentPending = false;
     if ('error' in outcome) {
       LogUtil.e(`报名状态 ${outcome.error.toString()}`);

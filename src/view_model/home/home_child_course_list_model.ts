@@ -1,28 +1,24 @@
 import { eventBus as appEventBus, HomePageChangeEvent, type EventBus, type EventSubscription } from '../../common/EventBus';
-import { BannerModel, HomeBannerModel } from '../../model/HomeModels/home_banner_model';
-import { HomeListFlutterModel, HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
-import { DirectUrl, HLDirectClient, readJsonMap, type DirectRequest } from '../../net/http/hl_direct_client';
-import { appendQueryString, type QueryEntries } from '../../net/http/query_string';
+import { listsPupil } from '../../model/course_row';
+import type { BannerModel } from '../../model/HomeModels/home_banner_model';
+import { HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
+import { courseListUrl, loadBannerCourse, loadBanners, loadCourseList, type CourseListKind } from '../../net/direct/catalogue';
+import type { DirectSender } from '../../net/http/direct_sender';
+import { HLDirectClient } from '../../net/http/hl_direct_client';
 import type { HLOutcome } from '../../net/http/request_path';
 import { LogUtil } from '../../utils/LogUtil';
 import { PrefUtil } from '../../utils/PrefUtil';
 import { showToast } from '../../utils/ToastUtil';
 import { UserConfig } from '../../utils/UserConfig';
-import { FreeEnrolments } from './free_enrolment';
+import { FreeEnrolments, type EnrolOutcome } from './free_enrolment';
+import { LatestReply, type ReplyTicket } from '../base/latest_reply';
 import { ChangeNotifier } from '../base/notifier';
+import { FEATURED_TAB, GRADE_NAME_KEY } from './home_page_model';
 import { HLRefreshController } from '../base/refresh_controller';
 
-export const FEATURED_TAB = '精选';
-export const GRADE_NAME_KEY = 'user_selected_grade_name';
 export const TRIAL_STEP = 2;
 export const RECOMMENDED_STEP = 20;
 const REFRESH_PAUSE_MS = 1000;
-const TRIAL_CLASS_TYPE = 782;
-
-/** The part of the direct client the lists use; tests give their own. */
-export interface DirectSender {
-  request<T>(request: DirectRequest<T>): Promise<HLOutcome<T>>;
-}
 
 export interface HomeChildCourseListDeps {
   client?: DirectSender;
@@ -37,8 +33,6 @@ export interface HomeChildCourseListDeps {
   afterFrame?: (run: () => void) => void;
 }
 
-export type EnrolOutcome = 'login' | 'enrolled' | 'refused' | 'failed' | 'busy';
-
 /** One item of the featured list after its header: a course row with its section marks. */
 export interface FeaturedItem {
   row: HomeListModel;
@@ -48,66 +42,6 @@ export interface FeaturedItem {
   loadMore?: () => void;
 }
 
-const listBase = () => DirectUrl.service('Tavo.Com.Lists');
-
-function courseQuery(filter: QueryEntries, grade: string): QueryEntries {
-  return [
-    ['tableId', 353],
-    ['pageId', 6407],
-    ['source', 1],
-    ...filter,
-    ...(grade !== ''
-      ? ([
-          ['PRODUCT_GRADE_ID_2_andOr', 0],
-          ['PRODUCT_GRADE_ID_strCond_pld', 0],
-          ['PRODUCT_GRADE_ID_strVal_pld', grade],
-        ] as const)
-      : []),
-  ];
-}
-
-const subjectFilter = (subject: string): QueryEntries => [
-  ['PRODUCT_COURSE_2_andOr', 0],
-  ['PRODUCT_COURSE_strCond_pld', 0],
-  ['PRODUCT_COURSE_strVal_pld', subject],
-];
-
-/** `negate` 0 keeps the trial class type, 1 every other one. */
-const classTypeFilter = (negate: 0 | 1): QueryEntries => [
-  ['PRODUCT_CLASS_TYPE_d_dicCond_pld', negate],
-  ['PRODUCT_CLASS_TYPE_d_andOr', 0],
-  ['PRODUCT_CLASS_TYPEstrCond_dic', TRIAL_CLASS_TYPE],
-];
-
-export function bannerQuery(grade: string): QueryEntries {
-  return [
-    ['tableId', 823],
-    ['pageId', 6759],
-    ['source', 1],
-    ...(grade !== ''
-      ? ([
-          ['grade_2_andOr', 0],
-          ['grade_strCond_pld', 0],
-          ['grade_strVal_pld', grade],
-        ] as const)
-      : []),
-  ];
-}
-
-/** The banner's course: the backend wants both table ids, 750 first. */
-export function bannerCourseQuery(courseId: number): QueryEntries {
-  return [
-    ['tableId', 750],
-    ['tableId', 353],
-    ['pageId', 6407],
-    ['source', 1],
-    ['courseId_4_dicCond_pld', 0],
-    ['courseId_4_andOr', 0],
-    ['courseId_searchEleId', courseId],
-    ['courseId_searchEle', courseId],
-  ];
-}
-
 /** A status from 201 to 299 is a reply that does not count: that list stays and the refresh goes on. */
 function isSkippedReply(outcome: { error: { code?: number } }): boolean {
   const code = outcome.error.code ?? 0;
@@ -115,6 +49,10 @@ function isSkippedReply(outcome: { error: { code?: number } }): boolean {
 }
 
 type Step = { rows: HomeListModel[] } | 'skip' | 'failed';
+
+/** The lists belong to the tab's grade and subject, the banners to its grade. */
+const LISTS = 'lists';
+const BANNERS = 'banners';
 
 /**
  * One tab of the home page: "精选" (banners with their course rows, the trial and recommended
@@ -139,8 +77,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
   private _haoKeTuiJianShowList: HomeListModel[] = [];
   /** Rows enrolled from their cell; a refresh replaces the rows and so forgets them. */
   private readonly enrolments: FreeEnrolments<HomeListModel>;
-  private refreshGeneration = 0;
-  private bannerGeneration = 0;
+  private readonly latest = new LatestReply();
   private reloadPending = false;
   private started = false;
   private disposed = false;
@@ -271,7 +208,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     const gradeChanged = name !== this._name;
     this._name = name;
     this._tabName = tabName;
-    this.refreshGeneration += 1;
+    this.latest.cancel(LISTS);
     this._courseList = [];
     this._tiYanKeAllList = [];
     this._tiYanKeShowList = [];
@@ -280,14 +217,14 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this._isLoading = true;
     this._loadFailed = false;
     if (gradeChanged) {
-      this.bannerGeneration += 1;
+      this.latest.cancel(BANNERS);
       this._bannerModelList = [];
       this._bannerDetailList = [];
     }
     this.notifyListeners();
     if (!this.started) return;
     if (gradeChanged) this.scheduleReload();
-    else void this.loadLists(++this.refreshGeneration);
+    else void this.loadLists(this.latest.begin(LISTS));
   }
 
   /** The action of the placeholders' buttons. */
@@ -303,40 +240,40 @@ export class HomeChildCourseListModel extends ChangeNotifier {
 
   /** The refresh of the pull-down and the placeholders' button: after a 1 s pause, the lists. */
   readonly onRefresh = async (): Promise<void> => {
-    const generation = ++this.refreshGeneration;
+    const ticket = this.latest.begin(LISTS);
     await this.wait(REFRESH_PAUSE_MS);
-    if (generation !== this.refreshGeneration) return;
-    await this.loadLists(generation);
+    if (!this.latest.isCurrent(ticket)) return;
+    await this.loadLists(ticket);
   };
 
   /**
    * A subject's courses (none on "精选"), then the trial and recommended lists. The three go out
    * together and are applied in that order; the first that fails ends the refresh as failed.
    */
-  private async loadLists(generation: number): Promise<void> {
+  private async loadLists(ticket: ReplyTicket): Promise<void> {
     const name = this._name;
     const featured = this._tabName === FEATURED_TAB;
     if (featured) this._isFeatured = true;
-    const subjectEntries = courseQuery(featured ? [] : subjectFilter(this._tabName), name);
-    this._requestUrl = appendQueryString(listBase(), subjectEntries);
+    const subjectList: CourseListKind | undefined = featured ? undefined : { subject: this._tabName };
+    this._requestUrl = courseListUrl(name, subjectList);
     LogUtil.d(`课程列表 ${this._requestUrl}`);
 
-    const subject = featured ? undefined : this.loadRows(subjectEntries, generation);
-    const trial = this.loadRows(courseQuery(classTypeFilter(0), name), generation);
-    const recommended = this.loadRows(courseQuery(classTypeFilter(1), name), generation);
+    const subject = subjectList === undefined ? undefined : this.loadRows(name, subjectList, ticket);
+    const trial = this.loadRows(name, 'trial', ticket);
+    const recommended = this.loadRows(name, 'recommended', ticket);
 
     if (subject === undefined) {
       this._courseList = [];
     } else {
       const step = await subject;
-      if (step === 'failed') return this.endRefresh(generation, false);
+      if (step === 'failed') return this.endRefresh(ticket, false);
       if (step === 'stale') return;
       if (step !== 'skip') this._courseList = step.rows;
       this.notifyListeners();
     }
 
     const trialStep = await trial;
-    if (trialStep === 'failed') return this.endRefresh(generation, false);
+    if (trialStep === 'failed') return this.endRefresh(ticket, false);
     if (trialStep === 'stale') return;
     if (trialStep !== 'skip') {
       this._tiYanKeAllList = trialStep.rows;
@@ -346,62 +283,48 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     }
 
     const recommendedStep = await recommended;
-    if (recommendedStep === 'failed') return this.endRefresh(generation, false);
+    if (recommendedStep === 'failed') return this.endRefresh(ticket, false);
     if (recommendedStep === 'stale') return;
     if (recommendedStep !== 'skip') {
       this._haoKeTuiJianAllList = recommendedStep.rows;
       this._haoKeTuiJianShowList = [];
       this.showMoreOf(this._haoKeTuiJianAllList, this._haoKeTuiJianShowList, RECOMMENDED_STEP);
     }
-    this.endRefresh(generation, true);
+    this.endRefresh(ticket, true);
   }
 
   /** A first load or a grade change: nobody pulled, so nothing waits for a header to show. */
   private load(): void {
-    void this.loadLists(++this.refreshGeneration);
+    void this.loadLists(this.latest.begin(LISTS));
     void this.loadBanner();
   }
 
   /** The banners of the saved grade, then one course row per banner. */
   readonly loadBanner = async (): Promise<void> => {
-    const generation = ++this.bannerGeneration;
+    const ticket = this.latest.begin(BANNERS);
     const grade = this.savedGrade();
     if (grade !== '') LogUtil.d(`年级：${grade}`);
-    const outcome = await this.client.request({
-      url: listBase(),
-      query: bannerQuery(grade),
-      jsonFormat: true,
-      parse: (body) => HomeBannerModel.fromJson(readJsonMap(body)).rowList,
-    });
-    if (generation !== this.bannerGeneration) return;
+    const outcome = await loadBanners(this.client, grade);
+    if (!this.latest.isCurrent(ticket)) return;
     if ('error' in outcome) {
       LogUtil.d(`轮播图 ${outcome.error.toString()}`);
       return;
     }
     this._bannerModelList = outcome.value;
     this.notifyListeners();
-    await this.loadBannerDetailList(generation);
+    await this.loadBannerDetailList(ticket);
   };
 
   /**
    * One request per banner, all in flight together; row i belongs to banner i. A failed request
    * ends the list there: the rows before it stay.
    */
-  private async loadBannerDetailList(generation: number): Promise<void> {
+  private async loadBannerDetailList(ticket: ReplyTicket): Promise<void> {
     this._bannerDetailList = [];
-    const replies = await Promise.all(
-      this._bannerModelList.map((banner) =>
-        banner.courseId === undefined
-          ? undefined
-          : this.client.request({
-              url: listBase(),
-              query: bannerCourseQuery(banner.courseId),
-              jsonFormat: true,
-              parse: (body) => HomeListFlutterModel.fromJson(readJsonMap(body)).rowList[0],
-            }),
-      ),
+    const replies: (HLOutcome<HomeListModel | undefined> | undefined)[] = await Promise.all(
+      this._bannerModelList.map((banner) => (banner.courseId === undefined ? undefined : loadBannerCourse(this.client, banner.courseId))),
     );
-    if (generation !== this.bannerGeneration) return;
+    if (!this.latest.isCurrent(ticket)) return;
     const rows: HomeListModel[] = [];
     for (const outcome of replies) {
       if (outcome !== undefined && 'error' in outcome && !isSkippedReply(outcome)) break;
@@ -425,11 +348,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
 
   /** Whether the signed-in pupil is enrolled: listed in "USERIDS" (whole entries) or enrolled from the cell. */
   isEnrolled(row: HomeListModel): boolean {
-    if (this.enrolments.has(row)) return true;
-    const id = this.userId();
-    const ids = row.values.USERIDS;
-    if (id === undefined || ids === undefined) return false;
-    return ids.split(',').some((entry) => entry.trim() === String(id));
+    return this.enrolments.has(row) || listsPupil(row.values.USERIDS, this.userId());
   }
 
   /** The number enrolled the cell shows. */
@@ -448,8 +367,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
   override dispose(): void {
     LogUtil.d('home tab disposed');
     this.disposed = true;
-    this.refreshGeneration += 1;
-    this.bannerGeneration += 1;
+    this.latest.dispose();
     this.subscription?.cancel();
     this.refreshController.dispose();
     super.dispose();
@@ -470,14 +388,9 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     });
   }
 
-  private async loadRows(query: QueryEntries, generation: number): Promise<Step | 'stale'> {
-    const outcome = await this.client.request({
-      url: listBase(),
-      query,
-      jsonFormat: true,
-      parse: (body) => HomeListFlutterModel.fromJson(readJsonMap(body)).rowList,
-    });
-    if (generation !== this.refreshGeneration) return 'stale';
+  private async loadRows(grade: string, list: CourseListKind, ticket: ReplyTicket): Promise<Step | 'stale'> {
+    const outcome = await loadCourseList(this.client, grade, list);
+    if (!this.latest.isCurrent(ticket)) return 'stale';
     if ('error' in outcome) {
       LogUtil.d(`课程列表 ${outcome.error.toString()}`);
       return isSkippedReply(outcome) ? 'skip' : 'failed';
@@ -493,8 +406,8 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     if (shown.length < all.length) shown[shown.length - 1].showMore = true;
   }
 
-  private endRefresh(generation: number, completed: boolean): void {
-    if (generation !== this.refreshGeneration) return;
+  private endRefresh(ticket: ReplyTicket, completed: boolean): void {
+    if (!this.latest.isCurrent(ticket)) return;
     this._isLoading = false;
     this._loadFailed = !completed;
     this.notifyListeners();

@@ -1,6 +1,6 @@
 import { eventBus as appEventBus, HomePageChangeEvent, type EventBus } from '../../common/EventBus';
-import { HomeMenuModel } from '../../model/HomeModels/home_menu_model';
-import { DirectUrl, HLDirectClient } from '../../net/http/hl_direct_client';
+import { loadMenuSubjects } from '../../net/direct/catalogue';
+import { HLDirectClient } from '../../net/http/hl_direct_client';
 import type { HLOutcome } from '../../net/http/request_path';
 import { LogUtil } from '../../utils/LogUtil';
 import { PrefUtil } from '../../utils/PrefUtil';
@@ -25,21 +25,7 @@ export interface HomePageDeps {
   afterFrame?: (step: () => void) => void;
 }
 
-/** The subject menu of a grade (table 347), with the home lists' "jsonFormat" options. */
-export const loadMenuSubjects: MenuLoader = (gradeName) =>
-  HLDirectClient.getInstance().request({
-    url: DirectUrl.service('Tavo.Com.Lists'),
-    query: {
-      tableId: 347,
-      pageId: 6406,
-      source: 1,
-      NAME_strCond_pld: 0,
-      NAME_2_andOr: 0,
-      NAME_strVal_pld: gradeName,
-    },
-    jsonFormat: true,
-    parse: (body) => HomeMenuModel.fromJson(JSON.parse(body) as unknown).data?.rows?.[0]?.subjectList,
-  });
+const loadGradeMenu: MenuLoader = (gradeName) => loadMenuSubjects(HLDirectClient.getInstance(), gradeName);
 
 /**
  * The home page's rules: the grade chip, the subject tabs of the saved grade, the grade prompt and
@@ -63,7 +49,7 @@ export class HomePageModel extends ChangeNotifier {
 
   constructor(private readonly deps: HomePageDeps) {
     super();
-    this.loadMenu = deps.loadMenu ?? loadMenuSubjects;
+    this.loadMenu = deps.loadMenu ?? loadGradeMenu;
     this.checkUpdate = deps.checkUpdate ?? (() => UpdateUtil.updateVersion(false));
     this.events = deps.events ?? appEventBus;
     this.afterFrame = deps.afterFrame ?? ((step) => setTimeout(step, 0));

@@ -1,64 +1,21 @@
 import { EventBus } from '../../common/EventBus';
-import { isJsonMap } from '../../model/json_reader';
-import { decodeDataText, DirectUrl, HLDirectClient } from '../../net/http/hl_direct_client';
+import { loadGradeStages, type GradeEntry, type GradeStage } from '../../net/direct/catalogue';
+import { HLDirectClient } from '../../net/http/hl_direct_client';
 import type { HLOutcome } from '../../net/http/request_path';
-import { LogUtil } from '../../utils/LogUtil';
 import { PrefUtil } from '../../utils/PrefUtil';
 import { BaseViewStateModel } from '../base/base_view_state_model';
 import { GRADE_ID_KEY, GRADE_NAME_KEY } from './home_page_model';
 
-export interface GradeEntry {
-  gradeId: string;
-  gradeName: string;
-}
-
-/** One school stage of the grade reply, in the reply's key order. */
-export interface GradeStage {
-  key: string;
-  /** "初中", "高中", or none for a stage key the page has no label for. */
-  label: string | undefined;
-  grades: GradeEntry[];
-}
+export type { GradeEntry, GradeStage } from '../../net/direct/catalogue';
 
 /** A grade was tapped; its page closes with the grade's id. */
 export class GradeSelectTransEvent {
   constructor(readonly gradeId: string) {}
 }
 
-const STAGE_LABELS: Readonly<Record<string, string>> = { czGradeList: '初中', gzGradeList: '高中' };
-
 export type GradeLoader = () => Promise<HLOutcome<GradeStage[]>>;
 
-/** The grade lists ("data" is JSON text of "czGradeList" and "gzGradeList"). */
-export const loadGradeStages: GradeLoader = () =>
-  HLDirectClient.getInstance().request({
-    url: DirectUrl.service('Tavo.Inter.webGradeInter'),
-    query: { source: 1 },
-    parse: (body) => {
-      console.log('请求产品类型选择数据结果： ');
-      console.log(body);
-      return readGradeStages(decodeDataText(body));
-    },
-  });
-
-/**
- * The stages of a decoded grade reply. An entry whose "gradeId" or "gradeName" is no text cannot
- * be chosen and is left out; a stage whose value is no list shows no chips.
- */
-export function readGradeStages(data: unknown): GradeStage[] {
-  if (!isJsonMap(data)) throw new Error('grade reply "data" is not an object');
-  return Object.entries(data).map(([key, value]) => {
-    const grades: GradeEntry[] = [];
-    for (const entry of Array.isArray(value) ? value : []) {
-      if (isJsonMap(entry) && typeof entry.gradeId === 'string' && typeof entry.gradeName === 'string') {
-        grades.push({ gradeId: entry.gradeId, gradeName: entry.gradeName });
-      } else {
-        LogUtil.e(`grade list "${key}": an entry without text "gradeId" and "gradeName" is left out`);
-      }
-    }
-    return { key, label: STAGE_LABELS[key], grades };
-  });
-}
+const loadGradesOfBothStages: GradeLoader = () => loadGradeStages(HLDirectClient.getInstance());
 
 /** The grade selection page: the grades of both stages, the saved one marked, a tap saves it. */
 export class HomeSelectProductsModel extends BaseViewStateModel {
@@ -68,7 +25,7 @@ export class HomeSelectProductsModel extends BaseViewStateModel {
   private _selectedId = '';
   private chosen = false;
 
-  constructor(private readonly loadGrades: GradeLoader = loadGradeStages) {
+  constructor(private readonly loadGrades: GradeLoader = loadGradesOfBothStages) {
     super();
     this.setBusy();
   }

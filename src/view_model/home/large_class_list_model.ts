@@ -1,11 +1,12 @@
 import { EventBus, type EventSubscription } from '../../common/EventBus';
-import { asMap, isJsonMap, type JsonMap } from '../../model/json_reader';
-import { decodeDataText, DirectUrl, HLDirectClient } from '../../net/http/hl_direct_client';
-import type { QueryEntries } from '../../net/http/query_string';
+import type { JsonMap } from '../../model/json_reader';
+import { loadClassTypePage, loadGradeSubjects } from '../../net/direct/catalogue';
+import type { DirectSender } from '../../net/http/direct_sender';
+import { HLDirectClient } from '../../net/http/hl_direct_client';
 import { LogUtil } from '../../utils/LogUtil';
 import { PrefUtil } from '../../utils/PrefUtil';
 import { BaseViewStateListModel, type InternalLoadArgs } from '../base/base_view_state_list_model';
-import { GRADE_NAME_KEY, type DirectSender } from './home_child_course_list_model';
+import { GRADE_NAME_KEY } from './home_page_model';
 import { ProductEnrolments } from './product_enrolments';
 
 /** The subject chosen in the class-type list's filter. */
@@ -41,66 +42,6 @@ export const UNTITLED_LIST_TITLE = '全部课程';
 export function largeClassTitleText(title: unknown): string {
   if (title === undefined || title === null || title === '') return UNTITLED_LIST_TITLE;
   return String(title);
-}
-
-/**
- * One page of a class type's courses. Without a class-type code the group is left out, so the list
- * holds every class type of the grade rather than nothing.
- */
-export function largeClassQuery(grade: string, subject: string, classType: string | undefined, start: number, limit: number): QueryEntries {
-  return [
-    ['tableId', 353],
-    ['pageId', 6407],
-    ['source', 1],
-    ['PRODUCT_GRADE_ID_2_andOr', 0],
-    ['PRODUCT_GRADE_ID_strCond_pld', 0],
-    ['PRODUCT_GRADE_ID_strVal_pld', grade],
-    ['PRODUCT_COURSE_2_andOr', 0],
-    ['PRODUCT_COURSE_strCond_pld', 0],
-    ['PRODUCT_COURSE_strVal_pld', subject],
-    ...(classType !== undefined
-      ? ([
-          ['PRODUCT_CLASS_TYPE_d_dicCond_pld', 0],
-          ['PRODUCT_CLASS_TYPE_d_andOr', 0],
-          ['PRODUCT_CLASS_TYPEstrCond_dic', classType],
-        ] as const)
-      : []),
-    ['start', start],
-    ['limit', limit],
-  ];
-}
-
-export function subjectMenuQuery(grade: string): QueryEntries {
-  return [
-    ['tableId', 347],
-    ['pageId', 6406],
-    ['source', 1],
-    ['NAME_strCond_pld', 0],
-    ['NAME_2_andOr', 0],
-    ['NAME_strVal_pld', grade],
-  ];
-}
-
-interface PageRows {
-  rows: JsonMap[];
-  /** Rows the backend sent, also those that are no row object. */
-  sent: number;
-}
-
-/** The page's rows from a reply whose "data" is JSON text of an object with "rows". */
-export function readPageRows(body: string): PageRows {
-  const data = asMap(decodeDataText(body), 'data');
-  if (!Array.isArray(data.rows)) throw new Error('reply "rows" is not a list');
-  const rows = data.rows as unknown[];
-  return { rows: rows.filter(isJsonMap), sent: rows.length };
-}
-
-/** The grade's subjects: the first menu row's "SUBJECT" entries, each cut before its first "_". */
-export function readSubjects(body: string): string[] {
-  const rows = asMap(decodeDataText(body), 'data').rows;
-  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  if (!isJsonMap(first) || typeof first.SUBJECT !== 'string') throw new Error('no "SUBJECT" in the first menu row');
-  return first.SUBJECT.split(',').map((entry) => entry.split('_')[0]);
 }
 
 export interface LargeClassListDeps {
@@ -164,10 +105,9 @@ export class LargeClassListModel extends BaseViewStateListModel<JsonMap> {
 
   /** The grade's subjects for the filter, or none when they cannot be had. */
   async loadSubjects(): Promise<string[] | undefined> {
-    const url = DirectUrl.service('Tavo.Com.Lists');
-    const query = subjectMenuQuery(this.savedGrade());
+    const grade = this.savedGrade();
     LogUtil.d('大班课搜索条件请求');
-    const outcome = await this.client.request({ url, query, parse: readSubjects });
+    const outcome = await loadGradeSubjects(this.client, grade);
     if ('error' in outcome) {
       LogUtil.e(`大班课搜索条件 ${outcome.error.toString()}`);
       return undefined;
@@ -177,23 +117,17 @@ export class LargeClassListModel extends BaseViewStateListModel<JsonMap> {
   }
 
   protected internalLoadData({ startIndex, onListSuccess, onListError }: InternalLoadArgs<JsonMap>): void {
-    const query = largeClassQuery(this.savedGrade(), this._subject, this.classTypeCode, startIndex, this.pageSize);
-    void this.client
-      .request({
-        url: DirectUrl.service('Tavo.Com.Lists'),
-        query,
-        parse: (body) => readPageRows(body),
-      })
-      .then((outcome) => {
-        if (this.disposed) return;
-        if ('error' in outcome) {
-          LogUtil.e(`大班课页面获取的数据 ${outcome.error.toString()}`);
-          onListError(outcome.error);
-          return;
-        }
-        LogUtil.d(`大班课页面获取的数据结果3：${outcome.value.sent}`);
-        onListSuccess(outcome.value.rows, outcome.value.sent);
-      });
+    const page = { grade: this.savedGrade(), subject: this._subject, classType: this.classTypeCode, start: startIndex, limit: this.pageSize };
+    void loadClassTypePage(this.client, page).then((outcome) => {
+      if (this.disposed) return;
+      if ('error' in outcome) {
+        LogUtil.e(`大班课页面获取的数据 ${outcome.error.toString()}`);
+        onListError(outcome.error);
+        return;
+      }
+      LogUtil.d(`大班课页面获取的数据结果3：${outcome.value.sent}`);
+      onListSuccess(outcome.value.rows, outcome.value.sent);
+    });
   }
 
   override onDisposed(): void {

@@ -1,10 +1,10 @@
+import { listsPupil, textOf } from '../../model/course_row';
 import type { JsonMap } from '../../model/json_reader';
+import type { DirectSender } from '../../net/http/direct_sender';
 import { HLDirectClient } from '../../net/http/hl_direct_client';
 import { showToast } from '../../utils/ToastUtil';
 import { UserConfig } from '../../utils/UserConfig';
-import { isEnrolledIn } from '../../widget/home/ProductItemCell';
-import { FreeEnrolments } from './free_enrolment';
-import type { DirectSender, EnrolOutcome } from './home_child_course_list_model';
+import { FreeEnrolments, type EnrolOutcome } from './free_enrolment';
 
 export interface ProductEnrolmentDeps {
   client?: DirectSender;
@@ -41,7 +41,7 @@ export class ProductEnrolments {
   /** Enrolled by the row's ids or from a card of this list. */
   isEnrolled(row: JsonMap | undefined): boolean {
     if (row === undefined) return false;
-    return this.enrolments.has(row) || isEnrolledIn(row.USERIDS, this.userId());
+    return this.enrolments.has(row) || listsPupil(row.USERIDS, this.userId());
   }
 
   /**
@@ -49,9 +49,7 @@ export class ProductEnrolments {
    * course id sends nothing either. A second tap while the first is on its way sends nothing.
    */
   async enrol(row: JsonMap | undefined): Promise<EnrolOutcome> {
-    const id = row?.COURSEID;
-    const courseId = (typeof id === 'number' || typeof id === 'string') && String(id) !== '' ? String(id) : undefined;
-    return this.enrolments.enrol(row, courseId);
+    return this.enrolments.enrol(row, textOf(row?.COURSEID) || undefined);
   }
 
   dispose(): void {

@@ -1,13 +1,12 @@
 import { eventBus, TalentEvent, type EventBus, type EventSubscription } from '../../common/EventBus';
-import { asMap, isJsonMap, type JsonMap } from '../../model/json_reader';
-import { decodeDataText, DirectUrl, HLDirectClient, readJsonMap } from '../../net/http/hl_direct_client';
-import type { QueryEntries } from '../../net/http/query_string';
-import { refusalOf } from '../../net/http/reply_refusal';
+import type { JsonMap } from '../../model/json_reader';
+import { bookTalentTest, loadGradeRows } from '../../net/direct/catalogue';
+import type { DirectSender } from '../../net/http/direct_sender';
+import { HLDirectClient } from '../../net/http/hl_direct_client';
 import { LogUtil } from '../../utils/LogUtil';
 import { showToast } from '../../utils/ToastUtil';
 import { UserConfig } from '../../utils/UserConfig';
 import { BaseViewStateModel } from '../base/base_view_state_model';
-import type { DirectSender } from './home_child_course_list_model';
 
 export interface SubjectChip {
   title: string;
@@ -23,49 +22,6 @@ export interface GradeItem {
 export function subjectChipsOf(subjects: unknown): SubjectChip[] {
   const text = typeof subjects === 'string' ? subjects : '';
   return text.split(',').map((piece, i) => ({ title: piece.split('_')[0], value: i }));
-}
-
-export function gradeQuery(): QueryEntries {
-  return [
-    ['tableId', 347],
-    ['pageId', 6406],
-    ['source', 1],
-  ];
-}
-
-export function bookingQuery(grade: string, subject: string, userId: number): QueryEntries {
-  return [
-    ['tableId', 827],
-    ['pageId', 6556],
-    ['source', 1],
-    ['interface', 1],
-    ['GRADE', grade],
-    ['SUBJECT', subject],
-    ['USER', userId],
-  ];
-}
-
-/** The grade rows of a reply whose "data" is JSON text of an object with "rows". */
-export function readGradeRows(body: string): JsonMap[] {
-  const rows = asMap(decodeDataText(body), 'data').rows;
-  if (!Array.isArray(rows)) throw new Error('reply "rows" is not a list');
-  return (rows as unknown[]).filter(isJsonMap);
-}
-
-export interface BookingReply {
-  /** "data" counts at least one record added. */
-  booked: boolean;
-  /** The backend's own word when it refused ("ret" other than 200). */
-  msg?: string;
-}
-
-export function readBooking(body: string): BookingReply {
-  const reply = readJsonMap(body);
-  const data = reply.data;
-  const text = typeof data === 'number' ? String(data) : data;
-  const booked = typeof text === 'string' && /^\d+$/.test(text.trim()) && Number(text) >= 1;
-  const msg = refusalOf(reply, '')?.message;
-  return booked ? { booked } : { booked, msg };
 }
 
 export type CommitOutcome = 'login' | 'busy' | 'noGrade' | 'booked' | 'refused' | 'failed';
@@ -123,10 +79,8 @@ export class TalentTestModel extends BaseViewStateModel {
 
   /** Reads the grades; also the retry of the error state. */
   async getAllData(): Promise<void> {
-    const url = DirectUrl.service('Tavo.Com.Lists');
-    LogUtil.e(`获取所有年级和科目数据结果请求地址：${url}`);
     if (!this.isBusy) this.setBusy();
-    const outcome = await this.client.request({ url, query: gradeQuery(), parse: readGradeRows });
+    const outcome = await loadGradeRows(this.client);
     if (this.disposed) return;
     if ('error' in outcome) {
       this.setError(outcome.error);
@@ -177,12 +131,9 @@ export class TalentTestModel extends BaseViewStateModel {
     if (grade === undefined) return 'noGrade';
     const userId = this.userId();
     if (userId === undefined) return 'login';
-    const url = DirectUrl.service('Tavo.Com.Add');
-    const query = bookingQuery(grade, this.groupTitle, userId);
-    LogUtil.e(`青杉模考提交地址  ：${url}`);
     this.committing = true;
     this.notifyListeners();
-    const outcome = await this.client.request({ url, query, parse: readBooking });
+    const outcome = await bookTalentTest(this.client, grade, this.groupTitle, userId);
     this.committing = false;
     if (this.disposed) return 'failed';
     if ('error' in outcome) {

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownValue as shown } from '../../model/course_row';
 import type { ProductItemData } from '../../model/HomeModels/product_item_data';
 import type { JsonMap } from '../../model/json_reader';
 import { LogUtil } from '../../utils/LogUtil';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BorderLabel } from '../common/border_label';
-import { CourseCardAside, courseCardActionOf, courseDateLine, shownValue as shown, type CourseCardAction } from './course_card_parts';
+import { CourseCardAside, courseCardActionOf, courseDateLine, type CourseCardAction } from './course_card_parts';
 import { HLRoundAvatar } from '../common/hl_round_avatar';
 import { HLShadowLayout } from '../common/hl_shadow_layout';
 
@@ -68,14 +69,6 @@ export function productCardRowOfData(data: ProductItemData): ProductCardRow {
     productNowPrice: data.PRODUCT_NOW_PRICE,
     allItemData: data.allItemData,
   };
-}
-
-/** Whether the pupil's id is a whole entry of the row's comma-separated ids. */
-export function isEnrolledIn(userIds: unknown, userId: number | undefined): boolean {
-  if (userId === undefined) return false;
-  const ids = shown(userIds);
-  if (ids === undefined) return false;
-  return ids.split(',').some((entry) => entry.trim() === String(userId));
 }
 
 export type ProductAction = CourseCardAction;

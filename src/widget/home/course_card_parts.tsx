@@ -1,13 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export type CourseCardAction = 'enrolled' | 'free' | 'samePrice' | 'reduced';
+import { shownValue } from '../../model/course_row';
 
-/** A shown value: texts and numbers as they are, anything else (missing, objects) as none. */
-export function shownValue(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+export type CourseCardAction = 'enrolled' | 'free' | 'samePrice' | 'reduced';
 
 /** The right side of a course card: enrolled first, then free (the number 0 only), then the prices. */
 export function courseCardActionOf(nowPrice: unknown, oldPrice: unknown, enrolled: boolean): CourseCardAction {

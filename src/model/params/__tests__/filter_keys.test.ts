@@ -1,5 +1,14 @@
-import { buildQueryString, type QueryParameters } from '../../../net/http/query_string';
-import { dateRange, dictionarySet, numberComparison, recordLookup, textMatch } from '../filter_keys';
+import { buildQueryString, type QueryEntries, type QueryParameters } from '../../../net/http/query_string';
+import {
+  dateRange,
+  dictionarySet,
+  dictionarySetEntries,
+  numberComparison,
+  recordLookup,
+  recordLookupEntries,
+  textMatch,
+  textMatchEntries,
+} from '../filter_keys';
 
 describe('filter keys', () => {
   it.each<[string, (p: QueryParameters) => QueryParameters, QueryParameters]>([
@@ -65,5 +74,14 @@ describe('filter keys', () => {
     const early = new Date(2024, 2, 9);
     early.setFullYear(987);
     expect(dateRange({}, 'D', '3', early, early)).toMatchObject({ D_startDates_pld: '0987-03-09', D_endDates_pld: '0987-03-09' });
+  });
+
+  it.each<[string, QueryEntries, string]>([
+    ['record lookup', recordLookupEntries('SHOPID', '5', 3001), 'SHOPID_5_dicCond_pld=0&SHOPID_5_andOr=0&SHOPID_searchEleId=3001&SHOPID_searchEle=3001'],
+    ['dictionary set', dictionarySetEntries('TYPE', 'd', '824,634'), 'TYPE_d_dicCond_pld=0&TYPE_d_andOr=0&TYPEstrCond_dic=824%2C634'],
+    ['dictionary set, none of the ids', dictionarySetEntries('TYPE', 'd', 782, 1), 'TYPE_d_dicCond_pld=1&TYPE_d_andOr=0&TYPEstrCond_dic=782'],
+    ['text match', textMatchEntries('grade', '2', '初二'), 'grade_2_andOr=0&grade_strCond_pld=0&grade_strVal_pld=%E5%88%9D%E4%BA%8C'],
+  ])('%s as ordered entries', (_name, entries, wire) => {
+    expect(buildQueryString(entries)).toBe(wire);
   });
 });

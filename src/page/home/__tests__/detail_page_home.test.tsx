@@ -41,10 +41,15 @@ function open(course: CourseRow, lessonCount = 3, detail?: () => FakeAnswer) {
 }
 
 beforeEach(() => {
+  // Fake timers, so that no toast fades and no dialog closes after its test.
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(Clipboard.setStringAsync).mockClear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('DetailPageHome', () => {
   it('shows the summary, the teacher fallback and the lessons with their end; five lessons add "查看全部课程"', async () => {
@@ -86,6 +91,7 @@ describe('DetailPageHome', () => {
 
   it('the pin marks "目录" first and moves to "详情" when tapped', async () => {
     open(row);
+    await screen.findByText('第3讲');
     const anchor = (label: string) => screen.getByRole('tab', { name: label });
     expect(within(anchor('目录')).queryByTestId('image:ic_position.png')).toBeTruthy();
     expect(within(anchor('详情')).queryByTestId('image:ic_position.png')).toBeNull();

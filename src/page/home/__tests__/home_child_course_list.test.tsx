@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { EventBus } from '../../../common/EventBus';
 import { navigationRef } from '../../../config/navigation';
 import { setPlatformKindForTesting } from '../../../plugin/platform/platform_kind';
-import { FakeDirectSender, listReply, type FakeHandler } from '../../../testing/fake_direct_sender';
+import { answerAppDirectClient, FakeDirectSender, listReply, type FakeHandler } from '../../../testing/fake_direct_sender';
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
@@ -74,6 +74,8 @@ beforeEach(async () => {
   await PrefUtil.init(new MemoryPrefStore());
   userId = 34;
   setPlatformKindForTesting('android');
+  // The pages a tap opens make their own models; they find no connection.
+  answerAppDirectClient(() => 'offline');
 });
 
 afterEach(() => {
@@ -94,6 +96,7 @@ describe('featured tab', () => {
     expect(screen.queryByText('解决方案') !== null).toBe(titles.includes('解决方案'));
     fireEvent.press(screen.getAllByText('大班课')[0]);
     expect([routeName(), routeArg()]).toEqual(['large_class_list', '大班课']);
+    await settle();
   });
 
   it('shows the sections, and "加载更多" adds the next trial rows', async () => {
@@ -116,6 +119,7 @@ describe('featured tab', () => {
     fireEvent.press(screen.getByLabelText('轮播图1'));
     expect(routeName()).toBe('course_detail3');
     expect(routeArg()).toMatchObject({ COURSEID: 1 });
+    await settle();
   });
 });
 
@@ -140,6 +144,7 @@ describe('subject tab', () => {
     fireEvent.press(screen.getByText('课程7'));
     expect(routeName()).toBe('course_detail3');
     expect(routeArg()).toMatchObject({ COURSEID: 7, EXTRA: 'kept' });
+    await settle();
   });
 
   it('an empty reply shows "刷新", which loads again', async () => {

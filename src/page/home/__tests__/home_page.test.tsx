@@ -6,6 +6,7 @@ import { eventBus, HomePageChangeEvent } from '../../../common/EventBus';
 import { HLErrorEntity } from '../../../model/hl_error_entity';
 import { HLDirectClient, type DirectRequest } from '../../../net/http/hl_direct_client';
 import { deliverReply } from '../../../net/http/request_path';
+import type { QueryEntries, QueryInput } from '../../../net/http/query_string';
 import { backPress } from '../../../plugin/back_press/back_press';
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
@@ -35,8 +36,15 @@ const SUBJECTS: Record<string, string> = { 初一: '语文_101,阅读&写作=综
 let gradeFailures: number;
 let requests: { url: string; query: unknown }[];
 
+/** The query as it goes out: the last value of each key. */
+function queryOf(request: { query?: QueryInput }): Record<string, unknown> {
+  const query = request.query ?? {};
+  if (Array.isArray(query)) return Object.fromEntries(query as QueryEntries);
+  return query instanceof Map ? Object.fromEntries(query) : { ...(query as Record<string, unknown>) };
+}
+
 function answer(request: DirectRequest<unknown>): string | HLErrorEntity {
-  const query = (request.query ?? {}) as Record<string, unknown>;
+  const query = queryOf(request);
   if (request.url.endsWith('Tavo.Inter.webGradeInter')) {
     if (gradeFailures > 0) {
       gradeFailures -= 1;
@@ -63,7 +71,7 @@ beforeEach(async () => {
   gradeFailures = 0;
   requests = [];
   jest.spyOn(HLDirectClient.getInstance(), 'request').mockImplementation(async (request) => {
-    requests.push({ url: request.url, query: request.query });
+    requests.push({ url: request.url, query: queryOf(request) });
     const reply = answer(request as DirectRequest<unknown>);
     if (reply instanceof HLErrorEntity) {
       request.onError?.(reply);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../config/navigation';
 import { setPlatformKindForTesting } from '../../../plugin/platform/platform_kind';
-import { FakeDirectSender, type FakeAnswer, type FakeHandler } from '../../../testing/fake_direct_sender';
+import { answerAppDirectClient, FakeDirectSender, type FakeAnswer, type FakeHandler } from '../../../testing/fake_direct_sender';
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
@@ -51,6 +51,8 @@ beforeEach(async () => {
   await PrefUtil.init(new MemoryPrefStore());
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setPlatformKindForTesting('android');
+  // The course page a card opens makes its own model; it finds no connection.
+  answerAppDirectClient(() => 'offline');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -65,6 +67,7 @@ it('shows the title and the cards; a card opens its course', async () => {
   expect(screen.getByText('课程1')).toBeTruthy();
   fireEvent.press(screen.getByText('课程3'));
   expect(routeName()).toBe('course_detail3');
+  await settle();
 });
 
 it('the filter shows the grade\'s subjects; a chip closes it and lists that subject only', async () => {

@@ -27,10 +27,18 @@ function modelWith(bodies: string[], userId: number | undefined) {
   return { urls, model: new TalentTestModel({ client, bus: new EventBus(), userId: () => userId, toast: () => {} }) };
 }
 
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 beforeEach(async () => {
+  // Fake timers, so that a page transition the test starts never ends after it.
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await PrefUtil.init(new MemoryPrefStore());
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('TalentTest', () => {

@@ -8,6 +8,7 @@ import { User } from '../../../model/user';
 import { HLRequestManager } from '../../../net/http/hl_request_manager';
 import { HLRepository } from '../../../net/repository/hl_repository';
 import { FakeRequestManager } from '../../../net/repository/testing/fake_request_manager';
+import { answerAppDirectClient } from '../../../testing/fake_direct_sender';
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
@@ -37,6 +38,8 @@ beforeEach(async () => {
   const manager = HLRequestManager.getInstance();
   jest.spyOn(manager, 'get').mockImplementation(fake.get);
   jest.spyOn(manager, 'post').mockImplementation(fake.post);
+  // The main page a login opens finds no connection.
+  answerAppDirectClient(() => 'offline');
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -63,6 +66,11 @@ function typeLogin(phone: string, secret: string) {
 function answerLogin(outcome: User | HLErrorEntity) {
   const [, onSuccess, onError] = logins[logins.length - 1];
   act(() => (outcome instanceof User ? onSuccess(outcome) : onError(outcome)));
+}
+
+/** Lets the page a test ended on answer its requests inside act. */
+async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 function expectNoSecretLogged() {
@@ -93,6 +101,7 @@ describe('CodeLoginPage as the root page', () => {
     expect(topProviders.loginState().isLogin).toBe(true);
     expect(navigationRef.canGoBack()).toBe(false);
     expectNoSecretLogged();
+    await settle();
   });
 
   it('keeps the page and what was typed when the backend refuses, and shows its msg', async () => {
@@ -151,7 +160,7 @@ describe('CodeLoginPage as the root page', () => {
   it.each([
     [false, true],
     [true, false],
-  ])('reviewing %s: "直接进入" shown %s, and no back icon', (reviewing, shown) => {
+  ])('reviewing %s: "直接进入" shown %s, and no back icon', async (reviewing, shown) => {
     const appleReview = new AppleReviewViewModel();
     jest.spyOn(appleReview, 'isReviewing', 'get').mockReturnValue(reviewing);
     renderWithApp({ initialRoute: 'login_code', arg: true }, { appleReview });
@@ -160,6 +169,7 @@ describe('CodeLoginPage as the root page', () => {
     if (shown) {
       fireEvent.press(screen.getByText('直接进入'));
       expect(currentRoute()).toBe('main_navigator');
+      await settle();
     }
   });
 

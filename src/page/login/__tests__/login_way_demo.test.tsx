@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../../config/navigation';
 import { FakeWeChatSdk } from '../../../plugin/wechat/fake_wechat_sdk';
 import { setWeChatSdkForTesting } from '../../../plugin/wechat/wechat_sdk';
+import { answerAppDirectClient } from '../../../testing/fake_direct_sender';
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
@@ -39,7 +40,8 @@ function authAnswer(code: string) {
 }
 
 describe('LoginWayDemo', () => {
-  it('shows "直接进入" and no back icon as the root page, even while under review', () => {
+  it('shows "直接进入" and no back icon as the root page, even while under review', async () => {
+    answerAppDirectClient(() => 'offline');
     const appleReview = new AppleReviewViewModel();
     jest.spyOn(appleReview, 'isReviewing', 'get').mockReturnValue(true);
     renderWithApp({ initialRoute: 'login_page', arg: true }, { appleReview });
@@ -47,6 +49,8 @@ describe('LoginWayDemo', () => {
     expect(screen.queryByLabelText('返回')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText('直接进入'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('main_navigator');
+    // The main page's lists answer inside act.
+    await act(() => jest.advanceTimersByTimeAsync(0));
   });
 
   it('says so when WeChat is not installed and asks nothing', async () => {

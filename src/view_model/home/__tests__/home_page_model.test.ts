@@ -1,11 +1,9 @@
-import { reply, startLoopbackServer, type LoopbackServer } from '../../../../testing/loopback_server';
 import { EventBus, HomePageChangeEvent } from '../../../common/EventBus';
-import { Settings } from '../../../config/settings';
 import { HLErrorEntity } from '../../../model/hl_error_entity';
 import type { HLOutcome } from '../../../net/http/request_path';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
-import { GRADE_ID_KEY, GRADE_NAME_KEY, HomePageModel, loadMenuSubjects } from '../home_page_model';
+import { GRADE_ID_KEY, GRADE_NAME_KEY, HomePageModel } from '../home_page_model';
 
 type MenuOutcome = HLOutcome<string[] | undefined>;
 
@@ -204,48 +202,5 @@ describe('HomePageModel', () => {
     expect(h.model.tabs).toEqual(['精选']);
     expect(notified).not.toHaveBeenCalled();
     expect(h.gradePages).toEqual([]);
-  });
-});
-
-describe('loadMenuSubjects', () => {
-  let server: LoopbackServer;
-  let body: string;
-  const baseUrl = Settings.backendBaseUrl;
-
-  beforeAll(async () => {
-    server = await startLoopbackServer((_request, response) => reply(response, 200, 'application/json', body));
-    Settings.backendBaseUrl = `${server.origin}/api/`;
-  });
-  afterAll(async () => {
-    Settings.backendBaseUrl = baseUrl;
-    await server.close();
-  });
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
-
-  const menu = (rows: unknown[]) =>
-    JSON.stringify({ ret: 200, msg: '', data: { total: rows.length, rows, fieldCnName: [], fieldAliasName: [] } });
-
-  it('asks table 347 with "jsonFormat" and the grade name encoded as a query component', async () => {
-    body = menu([{ ID: 1, NAME: 'A&B=C 一', SUBJECT: '语文_1,阅读&写作_9,英语' }]);
-    const outcome = await loadMenuSubjects('A&B=C 一');
-    expect(outcome).toEqual({ value: ['语文', '阅读&写作', '英语'] });
-    const [request] = server.requests;
-    expect(request.url).toBe(
-      '/api/?s=Tavo.Com.Lists&tableId=347&pageId=6406&source=1&NAME_strCond_pld=0&NAME_2_andOr=0&NAME_strVal_pld=A%26B%3DC+%E4%B8%80',
-    );
-    expect(request.headers.jsonformat).toBe('1');
-  });
-
-  it.each([
-    ['no rows', menu([]), { value: undefined }],
-    ['a row without SUBJECT', menu([{ ID: 1 }]), 'error'],
-    ['a body that is no JSON', '<html>', 'error'],
-  ])('%s', async (_case, text, expected) => {
-    body = text;
-    const outcome = await loadMenuSubjects('初一');
-    if (expected === 'error') expect(outcome).toHaveProperty('error');
-    else expect(outcome).toEqual(expected);
   });
 });

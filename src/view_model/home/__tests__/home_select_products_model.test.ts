@@ -1,17 +1,10 @@
-import { reply, startLoopbackServer, type LoopbackServer } from '../../../../testing/loopback_server';
-import { Settings } from '../../../config/settings';
 import { HLErrorEntity } from '../../../model/hl_error_entity';
 import type { HLOutcome } from '../../../net/http/request_path';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
 import { GRADE_ID_KEY, GRADE_NAME_KEY } from '../home_page_model';
-import {
-  GradeSelectTransEvent,
-  HomeSelectProductsModel,
-  loadGradeStages,
-  readGradeStages,
-  type GradeStage,
-} from '../home_select_products_model';
+import { readGradeStages } from '../../../net/direct/catalogue';
+import { GradeSelectTransEvent, HomeSelectProductsModel, type GradeStage } from '../home_select_products_model';
 import { ViewState } from '../../base/view_state';
 
 const grades = {
@@ -28,27 +21,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-describe('readGradeStages', () => {
-  it('keeps the reply key order, labels the two stages and leaves out entries that are not all text', () => {
-    const stages = readGradeStages({
-      gzGradeList: [{ gradeId: '4', gradeName: '高一' }, { gradeId: 5, gradeName: '高二' }, 'x'],
-      czGradeList: [{ gradeId: '1', gradeName: '初一', extra: '0' }],
-      other: [{ gradeId: '9', gradeName: '预科' }],
-      broken: 'not a list',
-    });
-    expect(stages).toEqual<GradeStage[]>([
-      { key: 'gzGradeList', label: '高中', grades: [{ gradeId: '4', gradeName: '高一' }] },
-      { key: 'czGradeList', label: '初中', grades: [{ gradeId: '1', gradeName: '初一' }] },
-      { key: 'other', label: undefined, grades: [{ gradeId: '9', gradeName: '预科' }] },
-      { key: 'broken', label: undefined, grades: [] },
-    ]);
-  });
-
-  it.each([[null], [[1, 2]], ['text']])('fails for data %j', (data) => {
-    expect(() => readGradeStages(data)).toThrow();
-  });
-});
 
 describe('HomeSelectProductsModel', () => {
   function modelAnswering(...outcomes: HLOutcome<GradeStage[]>[]) {
@@ -109,37 +81,5 @@ describe('HomeSelectProductsModel', () => {
     answer({ value: readGradeStages(grades) });
     await loading;
     expect(model.stages).toEqual([]);
-  });
-});
-
-describe('loadGradeStages', () => {
-  let server: LoopbackServer;
-  let body: string;
-  const baseUrl = Settings.backendBaseUrl;
-
-  beforeAll(async () => {
-    server = await startLoopbackServer((_request, response) => reply(response, 200, 'application/json', body));
-    Settings.backendBaseUrl = `${server.origin}/api/`;
-  });
-  afterAll(async () => {
-    Settings.backendBaseUrl = baseUrl;
-    await server.close();
-  });
-
-  it('asks without "jsonFormat" and decodes the "data" text', async () => {
-    body = JSON.stringify({ ret: 200, msg: '', data: JSON.stringify(grades) });
-    const outcome = await loadGradeStages();
-    expect(outcome).toEqual({ value: readGradeStages(grades) });
-    expect(server.requests.at(-1)?.url).toBe('/api/?s=Tavo.Inter.webGradeInter&source=1');
-    expect(server.requests.at(-1)?.headers.jsonformat).toBeUndefined();
-  });
-
-  it.each([
-    ['"data" an object, not a text', JSON.stringify({ ret: 200, msg: '', data: grades })],
-    ['"data" a text that is no JSON', JSON.stringify({ ret: 200, msg: '', data: '<html>' })],
-    ['"data" null', JSON.stringify({ ret: 200, msg: '', data: null })],
-  ])('%s is a failure', async (_case, text) => {
-    body = text;
-    expect(await loadGradeStages()).toHaveProperty('error');
   });
 });

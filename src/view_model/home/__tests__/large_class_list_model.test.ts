@@ -1,6 +1,6 @@
 import { EventBus } from '../../../common/EventBus';
 import { FakeDirectSender, type FakeAnswer } from '../../../testing/fake_direct_sender';
-import { LargeClassListModel, LargeClassTransEvent, largeClassTitleText, readSubjects } from '../large_class_list_model';
+import { LargeClassListModel, LargeClassTransEvent, largeClassTitleText } from '../large_class_list_model';
 
 // Lists of this page come with "data" as JSON text, as the backend sends it without "jsonFormat".
 const page = (rows: unknown[]): FakeAnswer => ({
@@ -175,14 +175,6 @@ describe('the subject filter', () => {
     bus.fire(new LargeClassTransEvent('数学'));
     await flush();
     expect(client.sent).toHaveLength(1);
-  });
-
-  it.each([
-    ['语文_1,数学_2', ['语文', '数学']],
-    ['语文_1_x,英语', ['语文', '英语']],
-    ['', ['']],
-  ])('the menu row SUBJECT %p gives the chips %j', (subject, chips) => {
-    expect(readSubjects(JSON.stringify({ ret: 200, data: JSON.stringify({ rows: [{ SUBJECT: subject }] }) }))).toEqual(chips);
   });
 
   it.each([

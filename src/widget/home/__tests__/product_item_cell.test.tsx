@@ -4,7 +4,8 @@ import { setPlatformKindForTesting } from '../../../plugin/platform/platform_kin
 import { FakeDirectSender, type FakeAnswer } from '../../../testing/fake_direct_sender';
 import { ProductEnrolments } from '../../../view_model/home/product_enrolments';
 import { ProductItemData } from '../../../model/HomeModels/product_item_data';
-import { applicantsText, isEnrolledIn, productActionOf, productCardRowOf, productCardRowOfData, productDateLine, ProductItemCell } from '../ProductItemCell';
+import { listsPupil as isEnrolledIn } from '../../../model/course_row';
+import { applicantsText, productActionOf, productCardRowOf, productCardRowOfData, productDateLine, ProductItemCell } from '../ProductItemCell';
 
 beforeEach(() => setPlatformKindForTesting('android'));
 afterEach(() => {

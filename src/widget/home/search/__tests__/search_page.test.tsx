@@ -11,11 +11,21 @@ import { HLSearchDelegate } from '../hl_search_delegate';
 import { SEARCH_HISTORY_KEY } from '../search_history';
 import { showHLSearch } from '../show_hl_search';
 
+// The page's slide in and out runs on timers: fake ones let each test end after its transitions.
 beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await PrefUtil.init(new MemoryPrefStore());
 });
 
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+/** Long enough for the stack's slide to end. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
 
 /** A delegate whose results answer every page with the courses named after the keyword. */
 function delegateWithResults() {
@@ -77,7 +87,7 @@ describe('the search page', () => {
     expect(screen.getByPlaceholderText('请输入关键词').props.value).toBe('a');
     expect(PrefUtil.getStringList(SEARCH_HISTORY_KEY)).toEqual(['b', 'a']);
     fireEvent.press(screen.getByText('取消'));
-    await flush();
+    await settle();
     expect(closed()).toBe(true);
     expect(delegate.body).toBeUndefined();
     expect(delegate.isListening).toBe(false);
