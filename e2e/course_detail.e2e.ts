@@ -97,17 +97,19 @@ describe('course detail (390x844)', () => {
       await openCourse(page, CHEMISTRY_CLASS, '化学');
       await detail(page).getByText('咨询').click();
       await expectOnScreen(page, page.getByText('有疑问，随时找老师'));
-      await expectOnScreen(page, page.getByText('复制老师微信号'));
-      await page.getByText('复制老师微信号').click();
+      await expectOnScreen(page, page.getByText('复制老师微信号', { exact: true }));
+      await page.getByText('复制老师微信号', { exact: true }).click();
       await expectToast(page, '复制老师微信号成功，去粘贴吧！');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('qingshan_sunkx');
       await page.getByText('有疑问，随时找老师').waitFor({ state: 'detached' });
+      // The next copy must show no toast: let this one go first.
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="toast"]').length === 0, undefined, { timeout: 10000 });
 
       await back(page);
       await openCourse(page, 3104, '语文');
       await detail(page).getByText('咨询').click();
-      await expectOnScreen(page, page.getByText('复制老师微信号'));
-      await page.getByText('复制老师微信号').click({ force: true });
+      await expectOnScreen(page, page.getByText('复制老师微信号', { exact: true }));
+      await page.getByText('复制老师微信号', { exact: true }).click({ force: true });
       await page.waitForTimeout(500);
       expect(await page.getByTestId('toast').count()).toBe(0);
     }));
