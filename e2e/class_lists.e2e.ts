@@ -22,12 +22,28 @@ function listPages(fake: FakeBackend): [unknown, unknown][] {
     .map((q) => [q.PRODUCT_COURSE_strVal_pld, q.start]);
 }
 
+/** How far down the list is scrolled, and whether that is the end of what it has laid out. */
+function scrollState(page: Page): Promise<{ height: number; atEnd: boolean }> {
+  return listPage(page).evaluate((e) => ({ height: e.scrollHeight, atEnd: e.scrollTop + e.clientHeight >= e.scrollHeight - 1 }));
+}
+
 /** Scrolls the list to its end as a pupil's finger would, and lets go. */
 async function scrollToEnd(page: Page): Promise<void> {
   const box = await listPage(page).boundingBox();
   if (!box) throw new Error('the list is not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 4000);
+  // A windowed list scrolls only as far as the rows it has measured and lays out half a screen more
+  // after each turn of the wheel: a small screen needs more turns than a fixed count gives. The end
+  // counts once a turn finds the list at its end and no longer growing.
+  let last = { height: -1, atEnd: false };
+  for (let turns = 0; ; turns++) {
+    if (turns === 40) throw new Error('the list did not come to its end');
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(100);
+    const now = await scrollState(page);
+    if (now.atEnd && last.atEnd && now.height === last.height) break;
+    last = now;
+  }
   // The list counts a short pause as the finger letting go.
   await page.waitForTimeout(400);
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectToast, loginButton, passwordField, passwordLogin, phoneField, skipSplash } from './app_pages';
-import { DEMO_PASSWORD, DEMO_PHONE, SMALL_PHONE, appSessionPerTest, openApp, road, type AppSession, type FakeBackend } from './harness';
+import { DEMO_PASSWORD, DEMO_PHONE, PHONES, SMALL_PHONE, appSessionPerTest, openApp, road, type AppSession, type FakeBackend } from './harness';
 import { control, subjectTab } from './home_pages';
 import { expectFillsScreen, expectOnScreen } from './on_screen';
 
@@ -36,6 +36,38 @@ async function back(page: Page): Promise<void> {
 
 const requestsOf = (fake: FakeBackend, pick: (query: Record<string, unknown>, path: string) => boolean) =>
   fake.state.requests.filter((r) => pick(r.query as Record<string, unknown>, r.path));
+
+/** Top and bottom of what a locator finds, in the screen. */
+async function edges(locator: Locator): Promise<{ top: number; bottom: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} has no box`);
+  return { top: Math.round(box.y), bottom: Math.round(box.y + box.height) };
+}
+
+/** The top of the scroll view that holds `locator`: the foot of the status strip. */
+const scrollTop = (locator: Locator) =>
+  locator.evaluate((e) => {
+    for (let up = e.parentElement; up; up = up.parentElement) {
+      if (/(auto|scroll)/.test(getComputedStyle(up).overflowY)) return Math.round(up.getBoundingClientRect().top);
+    }
+    throw new Error('not in a scroll view');
+  });
+
+/** Waits until the heading's top meets the foot of the anchor row pinned at the top (the move is animated). */
+async function expectUnderAnchors(page: Page, heading: Locator): Promise<void> {
+  const anchors = detail(page).getByTestId('detail-anchors');
+  const placement = async () => {
+    const [row, title, top] = [await edges(anchors), await edges(heading), await scrollTop(anchors)];
+    return { pinned: row.top === top, gap: title.top - row.bottom };
+  };
+  for (const until = Date.now() + 5000; Date.now() < until; await page.waitForTimeout(50)) {
+    const now = await placement();
+    if (now.pinned && Math.abs(now.gap) <= 1) break;
+  }
+  expect(await placement()).toEqual({ pinned: true, gap: expect.any(Number) });
+  expect(Math.abs((await placement()).gap)).toBeLessThanOrEqual(1);
+  await expectOnScreen(page, heading);
+}
 
 /** A one-to-one course whose only record is unpaid: not enrolled; the sheet, 3 lessons, the order page. */
 const sheetRoad = (session: () => AppSession, name: string) => () =>
@@ -165,6 +197,69 @@ describe('course detail (390x844)', () => {
       await page.waitForTimeout(500);
       await expectOnScreen(page, action(page).getByText('立即报名'));
       expect(await detail(page).getByText('初二数学思维培优班（春季）').count()).toBe(0);
+    }));
+});
+
+describe.each(PHONES)('course detail anchors and offline (%s)', (_size, screen) => {
+  const session = appSessionPerTest((browser, phone) => openApp(browser, phone), screen);
+  const anchor = (page: Page, label: string) => detail(page).getByRole('tab', { name: label, exact: true });
+  const heading = (page: Page, text: string) => detail(page).getByText(text, { exact: true });
+
+  it('the anchor row stays pinned under the status strip, and each anchor brings its heading just under it', () =>
+    road(`detail-anchors-${screen.width}`, session(), async ({ page }) => {
+      await passwordLogin(page);
+      await openCourse(page, CHEMISTRY_CLASS, '化学');
+      await heading(page, '课程详情').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await expectOnScreen(page, heading(page, '课程详情'));
+      // The header has scrolled away; the anchors have not.
+      expect(await detail(page).getByText('授课老师').boundingBox().then((b) => (b ? b.y + b.height : 0))).toBeLessThanOrEqual(0);
+      await expectOnScreen(page, anchor(page, '目录'));
+      await expectOnScreen(page, anchor(page, '详情'));
+      const anchors = detail(page).getByTestId('detail-anchors');
+      expect((await edges(anchors)).top).toBe(await scrollTop(anchors));
+
+      await anchor(page, '详情').click();
+      await expectUnderAnchors(page, heading(page, '课程详情'));
+      await expectOnScreen(page, anchor(page, '详情').getByTestId('image:ic_position.png'));
+      await anchor(page, '目录').click();
+      await expectUnderAnchors(page, heading(page, '课程目录'));
+      await expectOnScreen(page, detail(page).getByText(/^第1讲/));
+      await expectOnScreen(page, action(page));
+    }));
+
+  it('offline the course row shows at once; each section offers 重新加载 and loads again on its own', () =>
+    road(`detail-offline-${screen.width}`, session(), async ({ page, fake }) => {
+      await passwordLogin(page);
+      for (const key of ['model_ajaxList.do:353:2840', 'model_ajaxList.do:422:5539']) await control(fake, 'faults', { key, mode: 'close', count: 1000 });
+      const page1 = await openCourse(page, CHEMISTRY_CLASS, '化学');
+      await expectOnScreen(page, page1.getByText('初二化学启蒙班'));
+      await expectOnScreen(page, page1.getByText('￥980', { exact: true }));
+      await expectOnScreen(page, page1.getByText('孙可欣'));
+      await expectOnScreen(page, page1.getByText(/日-.*日$/));
+      await expectToast(page, '网络连接失败，请检查网络');
+
+      const sections = [
+        ['detail-catalogue', '课程目录加载失败', '目录', page1.getByText(/^第1讲/)],
+        ['detail-description', '课程详情加载失败', '详情', page1.getByTestId('detail-particulars').getByTestId('hl-network-image')],
+      ] as const;
+      for (const [id, text] of sections) {
+        const section = page1.getByTestId(id);
+        await section.getByText(text).evaluate((e) => e.scrollIntoView({ block: 'center' }));
+        await expectOnScreen(page, section.getByText(text));
+        await expectOnScreen(page, section.getByText('重新加载'));
+      }
+      fake.state.faults.clear();
+      for (const [id, text, label, content] of sections) {
+        const section = page1.getByTestId(id);
+        await section.getByText('重新加载').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+        await section.getByText('重新加载').click();
+        await content.waitFor({ timeout: 10000 });
+        expect(await section.getByText(text).count()).toBe(0);
+        await anchor(page, label).click();
+        await expectUnderAnchors(page, heading(page, text.slice(0, 4)));
+        expect((await edges(content)).top).toBeLessThan(screen.height - 60);
+      }
+      await expectOnScreen(page, action(page).getByText('立即报名'));
     }));
 });
 

@@ -38,11 +38,28 @@ const ROUTES: Record<string, Route> = {
       await homeCell(page).waitFor({ timeout: 10000 });
     },
     open: openDetail,
-    content: (page) => action(page),
+    // The page shows its course row and button at once; the cover comes only with the detail.
+    content: (page) => detail(page).getByTestId('detail-cover').getByTestId('hl-network-image'),
+    // Each section that failed offers its own 重新加载 (刷新 for a detail without rows), below the header.
     again: async (page) => {
-      await page.goBack();
-      await expectOnScreen(page, subjectTab(page, '精选'), 10000);
-      await openDetail(page);
+      const retries = detail(page).getByTestId('detail-section-retry');
+      const catalogueFailed = (await detail(page).getByTestId('detail-catalogue').getByTestId('detail-section-retry').count()) > 0;
+      for (let left = await retries.count(); left > 0; ) {
+        await retries.first().evaluate((e) => e.scrollIntoView({ block: 'center' }));
+        await expectOnScreen(page, retries.first());
+        await retries.first().click();
+        for (const until = Date.now() + 10000; (await retries.count()) >= left && Date.now() < until; ) await page.waitForTimeout(100);
+        expect(await retries.count()).toBeLessThan(left);
+        left = await retries.count();
+      }
+      // The trial is a class course: a catalogue that failed shows its lessons again.
+      if (catalogueFailed) {
+        const lesson = detail(page).getByText(/第1讲/);
+        await lesson.waitFor({ timeout: 10000 });
+        await lesson.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+        await expectOnScreen(page, lesson);
+      }
+      await detail(page).getByTestId('detail-header').evaluate((e) => e.scrollIntoView({ block: 'start' }));
     },
   },
   all_lessons: {

@@ -11,6 +11,7 @@ import {
 } from './harness';
 import { enrolFromCard, gradeButton, gradeTitle, signIn, subjectTab } from './home_pages';
 import { expectOnScreen, isOnScreen } from './on_screen';
+import { swipe } from './touch';
 
 /** The shown tab page (the others stay mounted, hidden). */
 const tabPage = (page: Page, tab: string) => page.getByTestId(`home-tab-page:${tab}`);
@@ -46,6 +47,52 @@ async function chooseGrade(page: Page, grade: string): Promise<void> {
 async function signInWithGrade(page: Page, grade: string): Promise<void> {
   await signIn(page);
   await chooseGrade(page, grade);
+}
+
+/** The rows the fake answers to the last course query of table 353 that `match` picks, sent again. */
+async function rowsAnswered(fake: FakeBackend, match: (query: Record<string, unknown>) => boolean): Promise<number> {
+  const sent = fake.state.requests.filter((r) => r.tableId === 353 && match(r.query as Record<string, unknown>)).at(-1);
+  if (!sent) throw new Error('the app sent no such course query');
+  const query = new URLSearchParams(Object.entries(sent.query as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')]));
+  const reply = (await (await fetch(`${fake.origin}${sent.path}?${query}`, { headers: { jsonFormat: '1' } })).json()) as { data?: unknown };
+  const data = (typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data) as { rows?: unknown[] } | undefined;
+  return data?.rows?.length ?? 0;
+}
+
+const isSubjectQuery = (subject: string) => (q: Record<string, unknown>) => q.PRODUCT_COURSE_strVal_pld === subject;
+const isRecommendedQuery = (q: Record<string, unknown>) => q.PRODUCT_CLASS_TYPE_d_dicCond_pld === '1' || q.PRODUCT_CLASS_TYPE_d_dicCond_pld === 1;
+
+/** The course ids of the cards a tab page has drawn. */
+async function cardIds(page: Page, tab: string): Promise<string[]> {
+  const ids = await tabPage(page, tab)
+    .locator('[data-testid^="course-cell-"]')
+    .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-testid') ?? ''));
+  return [...new Set(ids)];
+}
+
+/**
+ * Scrolls a tab's list to its end by touch, as far as it goes, and gives the cards then drawn.
+ * A list that draws rows only for the first screen shows blank space there instead.
+ */
+async function scrollToEnd(page: Page, tab: string): Promise<string[]> {
+  const box = await tabPage(page, tab).boundingBox();
+  if (!box) throw new Error(`the tab page ${tab} is not laid out`);
+  const where = async () =>
+    (await cardIds(page, tab)).join(',') +
+    (await tabPage(page, tab).evaluate((e) => {
+      const scroller = [...e.querySelectorAll('*')].find((n) => /(auto|scroll)/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight);
+      return scroller ? `@${Math.round(scroller.scrollTop)}` : '';
+    }));
+  let before = '';
+  for (let i = 0; i < 60; i++) {
+    // Left of the middle: the floating gift sits on the right.
+    await swipe(page, Math.round(box.x + box.width * 0.3), Math.round(box.y + box.height * 0.85), 0, -Math.round(box.height * 0.6));
+    await page.waitForTimeout(400);
+    const now = await where();
+    if (now === before) break;
+    before = now;
+  }
+  return cardIds(page, tab);
 }
 
 /** Enrols in 初二's free trial course from its cell. */
@@ -106,6 +153,43 @@ describe('390x844', () => {
       // 数学 asked for its own three lists; 精选 nothing.
       expect(listQueries() - asked).toBe(2);
       await expect(isOnScreen(page, tabPage(page, '精选').getByText('Pull down Refresh'))).resolves.toBe(false);
+    }));
+
+  it('every home list, scrolled to its end, draws each of its cards: 精选 20 recommended, "加载更多", 40, then all', () =>
+    road('home-tab-lists-to-end', session(), async ({ page, fake }) => {
+      await skipSplash(page);
+      await page.getByText('直接进入').click();
+      await chooseGrade(page, '初二');
+      await expectOnScreen(page, cell(page, '精选', FREE_TRIAL), 10000);
+      const recommended = await rowsAnswered(fake, isRecommendedQuery);
+      expect(recommended).toBeGreaterThan(40);
+      const trialShown = 2;
+      const loadMore = tabPage(page, '精选').getByText('加载更多');
+
+      for (const shown of [20, 40]) {
+        const cards = await scrollToEnd(page, '精选');
+        expect(cards).toHaveLength(trialShown + shown);
+        // The last card and the control under it, at the end of the list.
+        await expectOnScreen(page, tabPage(page, '精选').getByTestId(cards[cards.length - 1]));
+        await expectOnScreen(page, loadMore.last());
+        await loadMore.last().click();
+      }
+      const all = await scrollToEnd(page, '精选');
+      expect(all).toHaveLength(trialShown + recommended);
+      await expectOnScreen(page, tabPage(page, '精选').getByTestId(all[all.length - 1]));
+      // Only the trial section's control is left.
+      expect(await loadMore.count()).toBe(1);
+
+      const subjects = (await page.getByTestId('home-subject-tabs').getByRole('tab').allTextContents()).filter((t) => t !== '精选');
+      expect(subjects.length).toBeGreaterThan(3);
+      for (const subject of subjects) {
+        await subjectTab(page, subject).scrollIntoViewIfNeeded();
+        await subjectTab(page, subject).click();
+        await expectOnScreen(page, tabPage(page, subject).locator('[data-testid^="course-cell-"]').first(), 10000);
+        const cards = await scrollToEnd(page, subject);
+        expect(cards).toHaveLength(await rowsAnswered(fake, isSubjectQuery(subject)));
+        await expectOnScreen(page, tabPage(page, subject).getByTestId(cards[cards.length - 1]));
+      }
     }));
 
   it('a free course\'s cell enrols the signed-in pupil: "报名成功！" and "已报名" with one more pupil', enrolRoad(session, 'home-tab-enrol'));

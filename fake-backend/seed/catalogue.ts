@@ -247,6 +247,16 @@ const SEARCH_SERIES: CoursePlan[] = [
   start: 4 + (i % 7), lessons: 4, applied: 8 + i, at: '19:30',
 }));
 
+/**
+ * Prices with a fraction, which the product cards of the search show as they are ("￥0.5", "￥99.9"
+ * below "￥129.9"); the home lists read whole prices only, so these stay out of every grade. The
+ * keyword "角分定价" finds both. Ids 3920-3921.
+ */
+const FRACTION_PRICE_COURSES: CoursePlan[] = [
+  { id: 3920, grade: '全年级', subject: '数学', kind: 'trial', name: '角分定价 几何试听课', now: 0.5, old: 0.5, start: 3, lessons: 1, applied: 6, at: '19:00' },
+  { id: 3921, grade: '全年级', subject: '语文', kind: 'big', name: '角分定价 阅读提分课', now: 99.9, old: 129.9, start: 5, lessons: 4, applied: 11, at: '19:30' },
+];
+
 /** Class id ("PRODUCT_CLASS_ID", "CLASSID" of the lessons) of a class course; the pupil's classes keep theirs. */
 function classIdOf(plan: CoursePlan): number | null {
   if (plan.kind === 'one') return null;
@@ -417,7 +427,7 @@ function bannerRows(ctx: SeedContext, courses: CoursePlan[]): Row[] {
 }
 
 export default function seed(ctx: SeedContext): SeedTable[] {
-  const courses = [...PUPIL_COURSES, ...generatedCourses(), ...ENCODED_SUBJECT_COURSES, ...MATH_CLASS_SERIES, ...SEARCH_SERIES];
+  const courses = [...PUPIL_COURSES, ...generatedCourses(), ...ENCODED_SUBJECT_COURSES, ...MATH_CLASS_SERIES, ...SEARCH_SERIES, ...FRACTION_PRICE_COURSES];
   const fromCore = pupilClassLessons(ctx);
   const products: Row[] = [];
   const lessons: Row[] = [];

@@ -155,6 +155,27 @@ export function routeFor(name: string, arg?: unknown, resultId?: number): { name
   return { name: UNKNOWN_ROUTE, params: { name, arg: plainArg, resultId } };
 }
 
+/**
+ * Whether the page of `navigation` is the top page. A page that a push has already covered pushes
+ * nothing more: the second tap of a quick double tap lands on it while the new page slides in.
+ * `navigationRef` and other navigation objects of no page count as on top.
+ */
+function isTopPage(navigation: HLNavigator): boolean {
+  const owner = routeOwners.get(navigation);
+  if (!owner) return true;
+  const state = (navigation as { getState?: () => { index: number; routes: readonly { key: string }[] } | undefined }).getState?.();
+  if (!state) return true;
+  return state.routes[state.index]?.key === owner.key;
+}
+
+function pushOrLog(navigation: HLNavigator, action: NavigationAction, what: string): boolean {
+  if (isReady(navigation) && !isTopPage(navigation)) {
+    LogUtil.d(`${what} dropped: its page is covered already`);
+    return false;
+  }
+  return dispatchOrLog(navigation, action, what);
+}
+
 function dispatchOrLog(navigation: HLNavigator, action: NavigationAction, what: string): boolean {
   if (!isReady(navigation)) {
     LogUtil.e(`navigation is not ready: ${what} dropped`);
@@ -164,10 +185,13 @@ function dispatchOrLog(navigation: HLNavigator, action: NavigationAction, what: 
   return true;
 }
 
-/** Opens the page of `name` over the current one. A name outside the table opens "未定义的页面". */
+/**
+ * Opens the page of `name` over the current one. A name outside the table opens "未定义的页面". A
+ * page that is no longer on top (a tap burst: its first tap pushed already) opens nothing.
+ */
 export function pushNamed(navigation: HLNavigator, name: string, arg?: unknown): void {
   const route = routeFor(name, arg);
-  dispatchOrLog(navigation, StackActions.push(route.name, route.params), `push "${name}"`);
+  pushOrLog(navigation, StackActions.push(route.name, route.params), `push "${name}"`);
 }
 
 /** Replaces the current page with the page of `name`; back then skips the replaced page. */
@@ -213,7 +237,7 @@ function waitFor<T>(push: (resultId: number) => boolean): Promise<T | undefined>
 export function pushForResult<T>(navigation: HLNavigator, name: string, arg?: unknown): Promise<T | undefined> {
   return waitFor<T>((resultId) => {
     const route = routeFor(name, arg, resultId);
-    return dispatchOrLog(navigation, StackActions.push(route.name, route.params), `push "${name}"`);
+    return pushOrLog(navigation, StackActions.push(route.name, route.params), `push "${name}"`);
   });
 }
 
@@ -225,7 +249,7 @@ export function pushPage<T = unknown>(navigation: HLNavigator, element: ReactEle
   return waitFor<T>((resultId) => {
     const pageId = nextId++;
     unnamedPages.set(pageId, element);
-    const pushed = dispatchOrLog(navigation, StackActions.push(UNNAMED_PAGE, { pageId, resultId }), 'push of a page');
+    const pushed = pushOrLog(navigation, StackActions.push(UNNAMED_PAGE, { pageId, resultId }), 'push of a page');
     if (!pushed) unnamedPages.delete(pageId);
     return pushed;
   });

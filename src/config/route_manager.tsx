@@ -223,7 +223,17 @@ export function AppStack() {
   return (
     <Stack.Navigator initialRouteName="splash" screenOptions={CupertinoRouteBuilder}>
       {SCREEN_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={RouteScreen} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={RouteScreen}
+          // A page pushed without a name may bring its own transition: its component's `routeOptions`.
+          options={({ route }) => {
+            const pageId = (route.params as { pageId?: unknown } | undefined)?.pageId;
+            const page = name === UNNAMED_PAGE && typeof pageId === 'number' ? routeLifecycle.unnamedPage(pageId) : undefined;
+            return (page?.type as { routeOptions?: StackNavigationOptions } | undefined)?.routeOptions ?? {};
+          }}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -2,7 +2,8 @@
  * Checked reading of backend replies. A missing or null key gives undefined;
  * a value of the wrong JSON kind throws `JsonKindError`, which fails the whole
  * reply (the request manager reports it as -400). Numbers: JSON cannot tell
- * 10 from 10.0, so an integer field accepts any number and truncates it.
+ * 10 from 10.0, so an integer field takes a number without a fraction, however
+ * it was written; a fraction fails like any other wrong kind.
  */
 export class JsonKindError extends Error {
   constructor(key: string, expected: string, actual: unknown) {
@@ -32,7 +33,15 @@ export function asMap(value: unknown, what = 'reply'): JsonMap {
 export function readInt(json: JsonMap, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonKindError(key, 'integer', v);
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonKindError(key, 'integer', v);
+  return v;
+}
+
+/** The few integer fields that take a real and cut it toward zero (12.7 reads as 12). */
+export function readTruncatedInt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonKindError(key, 'number', v);
   return Math.trunc(v);
 }
 

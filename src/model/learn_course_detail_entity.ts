@@ -1,4 +1,4 @@
-import { asMap, readEither, readInt, readMap, readText, type JsonMap } from './json_reader';
+import { asMap, readEither, readInt, readMap, readText, readTruncatedInt, type JsonMap } from './json_reader';
 import { courseTimeText, readRows } from './reply_fields';
 
 export interface LearnCourseDetailFields {
@@ -32,7 +32,7 @@ export class LearnCourseDetailEntity implements LearnCourseDetailFields {
 
   static fromJson(json: unknown): LearnCourseDetailEntity {
     const m = asMap(json, 'course detail');
-    const buyClassNum = readEither(m, 'BUY_HOUR', 'BUY_CLASS_NUM', readInt);
+    const buyClassNum = readEither(m, 'BUY_HOUR', 'BUY_CLASS_NUM', readTruncatedInt);
     const usedClassNum = readEither(m, 'KX_HOUR', 'USED_CLASS_NUM', readInt);
     const className = readText(m, 'CLASS_NAME');
     const subject = readEither(m, 'PRODUCT_COURSE', 'KEMU', readText);

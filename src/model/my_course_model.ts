@@ -1,5 +1,5 @@
 import { MyCourseType } from '../common/my_course_type';
-import { asMap, readEither, readInt, readMap, readText, type JsonMap } from './json_reader';
+import { asMap, readEither, readInt, readMap, readText, readTruncatedInt, type JsonMap } from './json_reader';
 import { courseTimeText, readRows } from './reply_fields';
 
 const DEFAULT_TEACHER = '禾岚名师';
@@ -50,7 +50,7 @@ export class MyCourseEntity implements MyCourseFields {
     const className = readText(m, 'CLASS_NAME');
     const pkStuClass = readInt(m, 'PK_STU_CLASS');
     const status = readText(m, 'DIC_STATUS');
-    const courseNum = readEither(m, 'COURSENUM', 'BUY_CLASS_NUM', readInt);
+    const courseNum = readEither(m, 'COURSENUM', 'BUY_CLASS_NUM', readTruncatedInt);
     const finishNum = readEither(m, 'FINISHNUM', 'USED_CLASS_NUM', readInt);
     const kemu = readText(m, 'KEMU');
     readText(m, 'ORDER_NUM');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { MyCourseType } from '../../common/my_course_type';
@@ -185,6 +185,49 @@ describe('named pushes', () => {
       gestureDirection: 'horizontal',
       headerShown: false,
     });
+  });
+});
+
+describe('a tap burst', () => {
+  const pushes = {
+    pushNamed: (navigation: Parameters<typeof pushNamed>[0]) => pushNamed(navigation, 'feedback'),
+    pushForResult: (navigation: Parameters<typeof pushNamed>[0]) => void pushForResult(navigation, 'feedback'),
+    pushPage: (navigation: Parameters<typeof pushNamed>[0]) => void pushPage(navigation, <ChoosePage value={1} />),
+  };
+
+  it.each(Object.keys(pushes) as (keyof typeof pushes)[])('opens one page by %s, and the next tap after back opens it again', (kind) => {
+    function Opener() {
+      const navigation = useHLNavigation();
+      return <Text onPress={() => pushes[kind](navigation)}>打开</Text>;
+    }
+    renderWithApp(<Opener />);
+    fireEvent.press(screen.getByText('打开'));
+    // The second tap lands on the page below while the new one slides in.
+    fireEvent.press(screen.getByText('打开', { includeHiddenElements: true }));
+    expect(routeNames()).toHaveLength(2);
+
+    act(() => jest.runOnlyPendingTimers());
+    pressTopBack();
+    act(() => jest.runOnlyPendingTimers());
+    expect(routeNames()).toHaveLength(1);
+    fireEvent.press(screen.getByText('打开'));
+    expect(routeNames()).toHaveLength(2);
+  });
+
+  it('resolves the push of a covered page with undefined at once', async () => {
+    const covered: { current?: Parameters<typeof pushNamed>[0] } = {};
+    function Remember() {
+      const navigation = useHLNavigation();
+      useEffect(() => {
+        covered.current = navigation;
+      });
+      return <Text>首页</Text>;
+    }
+    renderWithApp(<Remember />);
+    act(() => pushNamed(navigationRef, 'feedback'));
+    const result = await settle(pushForResult(covered.current!, 'my_order_list'));
+    expect(result).toEqual({ value: undefined, done: true });
+    expect(routeNames()).toHaveLength(2);
   });
 });
 

@@ -4,6 +4,7 @@ import { CalendarTaskListEntity } from '../calendar_task_list_entity';
 import { FreeDailyLiveListEntity } from '../free_daily_list_entity';
 import { JsonKindError } from '../json_reader';
 import { LearnTaskListEntity } from '../learn_task_list_entity';
+import { unsetFields } from '../../testing/unset_fields';
 
 const envelope = (rows: unknown[]) => ({ ret: 200, msg: '', data: { total: rows.length, rows } });
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
@@ -32,13 +33,17 @@ const lives = (rows: unknown[]) => FreeDailyLiveListEntity.fromJson(envelope(row
 afterEach(() => setClockForTesting(undefined));
 
 describe('dated reply models', () => {
+  // Every field is set, so a toJson that leaves one out cannot read back to the same model.
   it.each([
     ['calendar', CalendarTaskListEntity.fromJson, calendarRow],
-    ['lessons', LearnTaskListEntity.fromJson, { ...lessonRow, SPHFDZ: '' }],
-    ['daily lives', FreeDailyLiveListEntity.fromJson, liveRow],
+    ['lessons', LearnTaskListEntity.fromJson, { ...lessonRow, SPHFDZ: '', LESSONKEY: 'key-1', CLASSIN_RECORD_URL: 'https://rec/1' }],
+    ['daily lives', FreeDailyLiveListEntity.fromJson, { ...liveRow, HK_URL: 'https://vod/2', HK_TOKEN: 'h2' }],
   ] as [string, (json: unknown) => { toJson(): object }, object][])('%s: toJson reads back to the same model', (_name, parse, row) => {
     const model = parse(envelope([row]));
-    expect(parse(JSON.parse(JSON.stringify(model.toJson())))).toEqual(model);
+    expect(unsetFields(model)).toEqual([]);
+    const again = parse(JSON.parse(JSON.stringify(model.toJson())));
+    expect(again).toStrictEqual(model);
+    expect(again.toJson()).toStrictEqual(model.toJson());
   });
 
   it.each([

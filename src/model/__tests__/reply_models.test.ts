@@ -5,6 +5,7 @@ import { LearnCourseDetailEntity, LearnCourseDetailRows } from '../learn_course_
 import { LoginInfoEntity } from '../login_info_entity';
 import { MyCourseEntity, MyCourseListEntity } from '../my_course_model';
 import { WxPayParamsData, WxPayReturnData } from '../wx_pay_params_model';
+import { unsetFields } from '../../testing/unset_fields';
 
 const envelope = (rows: unknown, extra: object = {}) => ({ ret: 200, msg: '', data: { total: 1, rows }, ...extra });
 
@@ -37,6 +38,10 @@ const couponRow = {
 const prepay = { appid: 'wx1', partnerid: 'p1', prepay_id: 'pre1', noncestr: 'n1', timestamp: 1600000000, paySign: 's1', package: 'Sign=WXPay' };
 const payResult = { result_code: 'SUCCESS', return_code: 'SUCCESS', return_msg: 'OK', trade_state: 'SUCCESS' };
 const loginReply = { ret: 200, msg: '登录成功', data: { stuId: 7, stuName: '李禾', STU_PHONE: '13800000000' } };
+const fullUser = {
+  stuId: 7, stuName: '李禾', nickName: '小禾', grade: '初二', stuImg: 'f-7', school: '青杉中学', sex: '女',
+  province: '浙江', provinceID: '33', gradeID: '2', city: '杭州', cityID: '3301', STU_PHONE: '13800000000',
+};
 
 type Parse = (json: unknown) => { toJson(): object };
 const parsers: Record<string, Parse> = {
@@ -49,19 +54,21 @@ const parsers: Record<string, Parse> = {
 };
 
 describe('reply models', () => {
+  // Every field is set, so a toJson that leaves one out cannot read back to the same model.
   it.each([
     ['course', envelope([courseRow])],
     ['detail', envelope([classDetailRow])],
     ['coupon', envelope([couponRow])],
     ['prepay', { ret: 200, msg: 'ok', data: prepay }],
     ['payResult', { ret: 200, msg: 'ok', data: payResult }],
-    ['login', loginReply],
+    ['login', { ...loginReply, data: fullUser }],
   ])('%s: toJson reads back to the same model', (name, json) => {
     const parse = parsers[name];
     const model = parse(json);
+    expect(unsetFields(model)).toEqual([]);
     const again = parse(JSON.parse(JSON.stringify(model.toJson())));
-    expect(again).toEqual(model);
-    expect(again.toJson()).toEqual(model.toJson());
+    expect(again).toStrictEqual(model);
+    expect(again.toJson()).toStrictEqual(model.toJson());
   });
 
   it.each([
@@ -94,10 +101,23 @@ describe('reply models', () => {
     ['10.0', 10],
     ['12.7', 12],
     ['-1.5', -1],
-  ])('an integer field takes any number and truncates it: %s -> %d', (text, value) => {
-    const row = JSON.parse(`{"COURSENUM": ${text}, "FINISHNUM": ${text}, "S_NUM": ${text}}`);
-    const course = MyCourseEntity.fromJson(row, MyCourseType.ONE);
-    expect([course.courseNum, course.finishNum, course.sNum]).toEqual([value, value, value]);
+  ])('the lesson count takes a real and truncates it: %s -> %d', (text, value) => {
+    const course = MyCourseEntity.fromJson(JSON.parse(`{"COURSENUM": ${text}}`), MyCourseType.ONE);
+    expect(course.courseNum).toBe(value);
+    expect(LearnCourseDetailEntity.fromJson(JSON.parse(`{"BUY_CLASS_NUM": ${text}}`)).buyClassNum).toBe(value);
+  });
+
+  // JSON cannot tell 10 from 10.0, so a whole number however written stays an integer.
+  it.each([
+    ['FINISHNUM', '10', 10],
+    ['FINISHNUM', '10.0', 10],
+    ['FINISHNUM', '12.7', JsonKindError],
+    ['S_NUM', '-1.5', JsonKindError],
+    ['PK_STU_CLASS', '0.5', JsonKindError],
+  ])('any other integer field takes whole numbers only: %s %s', (key, text, expected) => {
+    const read = () => MyCourseEntity.fromJson(JSON.parse(`{"${key}": ${text}}`), MyCourseType.ONE);
+    if (expected === JsonKindError) expect(read).toThrow(JsonKindError);
+    else expect(read().toJson()[key]).toBe(expected);
   });
 
   it.each([

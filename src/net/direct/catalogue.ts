@@ -6,7 +6,7 @@
  */
 import { HomeBannerModel, type BannerModel } from '../../model/HomeModels/home_banner_model';
 import { HomeListFlutterModel, type HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
-import { HomeMenuModel } from '../../model/HomeModels/home_menu_model';
+import { HomeMenuModel, Rows } from '../../model/HomeModels/home_menu_model';
 import type { HLErrorEntity } from '../../model/hl_error_entity';
 import { isJsonMap, type JsonMap } from '../../model/json_reader';
 import { dictionarySetEntries, recordLookupEntries, textMatchEntries } from '../../model/params/filter_keys';
@@ -363,11 +363,17 @@ export function gradeQuery(): QueryEntries {
   ];
 }
 
-export async function loadGradeRows(client: DirectSender): Promise<HLOutcome<JsonMap[]>> {
+/** The grade rows, read as menu rows: a "NAME" or "SUBJECT" of another kind makes the reply unreadable. */
+export function readGradeRows(body: string): Reply<Rows[]> {
+  const reply = readDataRows(body);
+  if ('refusal' in reply) return reply;
+  return { value: reply.value.sent.map((row) => Rows.fromJson(row)) };
+}
+
+export function loadGradeRows(client: DirectSender): Promise<HLOutcome<Rows[]>> {
   const url = listsUrl();
   LogUtil.e(`获取所有年级和科目数据结果请求地址：${url}`);
-  const outcome = await requestReply(client, { url, query: gradeQuery(), parse: readDataRows });
-  return 'error' in outcome ? outcome : { value: outcome.value.rows };
+  return requestReply(client, { url, query: gradeQuery(), parse: readGradeRows });
 }
 
 export function bookingQuery(grade: string, subject: string, userId: number): QueryEntries {

@@ -48,9 +48,7 @@ function LessonRow({ lesson, index }: { lesson: JsonMap; index: number }) {
         <Text style={styles.name}>{textOf(lesson.COURSENAME)}</Text>
         <Text style={styles.start}>{textOf(lesson.CLASSSTARTTIME)}</Text>
       </View>
-      <View style={styles.stateBox}>
-        <Text style={styles.state}>{courseStateText(lesson)}</Text>
-      </View>
+      <Text style={styles.state}>{courseStateText(lesson)}</Text>
     </View>
   );
 }
@@ -73,6 +71,6 @@ const styles = StyleSheet.create({
   main: { flex: 12, paddingHorizontal: 6 },
   name: { fontSize: 15, color: '#333333' },
   start: { marginTop: 4, fontSize: 12, color: '#999999' },
-  stateBox: { flex: 3, alignItems: 'flex-end' },
-  state: { fontSize: 13, color: '#FF5301' },
+  // As on the course detail page: small, grey and centred.
+  state: { flex: 3, fontSize: 12, color: '#999999', textAlign: 'center' },
 });

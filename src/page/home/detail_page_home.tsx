@@ -1,26 +1,23 @@
 import { useFocusEffect } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushForResult, pushNamed, useHLNavigation } from '../../config/navigation';
-import { dateRangeOf, textOf, type CourseRow } from '../../model/course_row';
+import { textOf } from '../../model/course_row';
 import { LogUtil } from '../../utils/LogUtil';
-import { PlatformUtil } from '../../utils/PlatformUtil';
 import { showToast } from '../../utils/ToastUtil';
-import { DetailPageHomeModel, type DetailPageUi, type LessonRow } from '../../view_model/home/detail_page_home_model';
-import { ViewState } from '../../view_model/base/view_state';
-import { BorderLabel } from '../../widget/common/border_label';
+import { DetailPageHomeModel, SECTION_GAP, type DetailPageUi, type DetailSection, type LessonRow } from '../../view_model/home/detail_page_home_model';
 import { courseStateText } from '../../widget/home/course_state';
 import { dialogHost } from '../../widget/dialog/dialog_host';
-import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
 import { HLNetworkImage } from '../../widget/common/hl_network_image';
-import { HLRoundAvatar } from '../../widget/common/hl_round_avatar';
 import { PackagedImage } from '../../widget/icons/packaged_image';
+import { DetailAnchors, DetailHeader, DETAIL_ANCHOR_HEIGHT } from '../../widget/home/detail_header';
+import { DetailParticulars } from '../../widget/home/detail_particulars';
+import { DetailSectionState } from '../../widget/home/detail_section_state';
 import { BottomSelectLessonCount } from '../../widget/home/lesson_count_sheet';
 import { useNotifier } from '../../widget/provider/use_notifier';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../widget/provider/view_state_widgets';
 
 export interface DetailPageHomeProps {
   /** The course row of the catalogue (upper-case column keys); none when the route had none. */
@@ -30,8 +27,15 @@ export interface DetailPageHomeProps {
 }
 
 const BOTTOM_BAR = 60;
+const BACK_SIZE = 32;
+/** Children of the scroll view: the header, the pinned anchor row, then the two sections. */
+const ANCHOR_ROW_INDEX = 1;
 
-/** The course detail: cover, summary, teacher, lessons and description, with consult and buy. */
+/**
+ * The course detail: a header (cover, summary, teacher) that scrolls away under the pinned anchor
+ * row, the catalogue and the description, with consult and buy below. The course row shows at
+ * once; the catalogue and the description each show their own loading and failure.
+ */
 export function DetailPageHome({ itemData, model: given }: DetailPageHomeProps) {
   const navigation = useHLNavigation();
   const insets = useSafeAreaInsets();
@@ -39,6 +43,7 @@ export function DetailPageHome({ itemData, model: given }: DetailPageHomeProps) 
   const [model] = useState(() => given ?? new DetailPageHomeModel(itemData, { toast: (m) => showToast(m) }));
   useNotifier(model);
   const scroll = useRef<ScrollView>(null);
+  const [viewport, setViewport] = useState(0);
 
   useEffect(() => {
     model.start();
@@ -58,73 +63,64 @@ export function DetailPageHome({ itemData, model: given }: DetailPageHomeProps) 
     openOrder: (summary) => pushForResult(navigation, 'make_order_page', summary),
   };
 
-  const onAnchor = (index: 0 | 1) => {
+  const onAnchor = (index: DetailSection) => {
     model.selectAnchor(index);
     scroll.current?.scrollTo({ y: model.anchorOffset(index), animated: true });
   };
+  const laidOut = (part: 'header' | 'catalogue') => (e: LayoutChangeEvent) => model.laidOut(part, e.nativeEvent.layout.height);
 
-  if (model.viewState === ViewState.error || model.viewState === ViewState.empty) {
-    return (
-      <View testID="course-detail" style={styles.page}>
-        <HLCommonWhiteAppBar titleText="课程详情" />
-        {model.viewState === ViewState.error ? (
-          <ViewStateErrorWidget onRetry={() => model.reload()} />
-        ) : (
-          <ViewStateEmptyWidget buttonText="刷新" onPress={() => model.reload()} />
-        )}
-      </View>
-    );
-  }
-
-  const row = model.courseRow;
   const detail = model.detailRow;
   const lessons = model.shownLessons;
+  const bottomSpace = BOTTOM_BAR + insets.bottom;
+  // Tall enough that "详情" can always bring its heading under the pinned row, however short the page.
+  const lastSectionMin = Math.max(0, viewport - DETAIL_ANCHOR_HEIGHT - bottomSpace);
   return (
     <View testID="course-detail" style={[styles.page, { paddingTop: insets.top }]}>
-      <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={{ paddingBottom: BOTTOM_BAR + insets.bottom }}>
-        <View style={styles.cover}>
-          <HLNetworkImage url={textOf(detail?.cover_picture)} fit="cover" style={StyleSheet.absoluteFill} />
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} style={styles.back} onPress={() => navigation.goBack()}>
-            <PackagedImage name="ic_back_white.png" width={24} height={24} />
-          </Pressable>
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        stickyHeaderIndices={[ANCHOR_ROW_INDEX]}
+        onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+        contentContainerStyle={{ paddingBottom: bottomSpace }}
+      >
+        <View onLayout={laidOut('header')}>
+          <DetailHeader row={model.courseRow} detail={detail} teacherName={model.teacherName} />
         </View>
-        <CourseBlock row={row} />
-        <View style={styles.teacherBlock}>
-          <Text style={styles.heading}>授课老师</Text>
-          <View style={styles.teacherRow}>
-            <HLRoundAvatar size={30} url={textOf(detail?.TEA_MONGODB_ID)} />
-            <Text style={styles.teacherName}>{model.teacherName}</Text>
-          </View>
-        </View>
-        <View style={styles.anchors}>
-          {(['目录', '详情'] as const).map((label, index) => (
-            <Pressable key={label} accessibilityRole="tab" style={styles.anchor} onPress={() => onAnchor(index as 0 | 1)}>
-              <View style={styles.marker}>
-                {model.selectedAnchor === index ? <PackagedImage name="ic_position.png" width={13.5} height={17} /> : null}
-              </View>
-              <Text style={model.selectedAnchor === index ? styles.anchorOn : styles.anchorOff}>{label}</Text>
-            </Pressable>
+        <DetailAnchors selected={model.selectedAnchor} onTap={onAnchor} />
+        <View testID="detail-catalogue" onLayout={laidOut('catalogue')}>
+          <Text style={styles.section}>课程目录</Text>
+          {lessons.map((lesson, i) => (
+            <LessonLine key={`${textOf(lesson.ID) || i}`} index={i + 1} lesson={lesson} />
           ))}
+          {lessons.length === 5 ? (
+            <View style={styles.allStrip}>
+              <Pressable
+                accessibilityRole="button"
+                style={styles.allPill}
+                onPress={() => pushNamed(navigation, 'course_detail_course_list', [...model.allLessons])}
+              >
+                <Text style={styles.allText}>查看全部课程</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <DetailSectionState state={model.lessonsState} errorText="课程目录加载失败" onRetry={() => model.reloadLessons()} />
         </View>
-        <Text style={styles.section}>课程目录</Text>
-        {lessons.map((lesson, i) => (
-          <LessonLine key={`${textOf(lesson.ID) || i}`} index={i + 1} lesson={lesson} />
-        ))}
-        {lessons.length === 5 ? (
-          <View style={styles.allStrip}>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.allPill}
-              onPress={() => pushNamed(navigation, 'course_detail_course_list', [...model.allLessons])}
-            >
-              <Text style={styles.allText}>查看全部课程</Text>
-            </Pressable>
-          </View>
-        ) : null}
         <View style={styles.separator} />
-        <Text style={styles.section}>课程详情</Text>
-        <HLNetworkImage url={textOf(detail?.PARTICULARS_IMG)} fit="fitWidth" style={styles.particulars} />
+        <View testID="detail-description" style={[styles.description, { minHeight: lastSectionMin }]}>
+          <Text style={styles.section}>课程详情</Text>
+          {detail !== undefined ? <DetailParticulars url={textOf(detail.PARTICULARS_IMG)} /> : null}
+          <DetailSectionState state={model.detailState} errorText="课程详情加载失败" onRetry={() => model.reloadDetail()} />
+        </View>
       </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+        style={[styles.back, { top: insets.top + (DETAIL_ANCHOR_HEIGHT - BACK_SIZE) / 2 }]}
+        onPress={() => navigation.goBack()}
+      >
+        <PackagedImage name="ic_back_white.png" width={24} height={24} />
+      </Pressable>
       <View style={[styles.bottomBar, { bottom: insets.bottom }]}>
         <Pressable accessibilityRole="button" style={styles.consult} onPress={() => showConsultDialog(model)}>
           <PackagedImage name="ic_contact_service.png" width={22} height={22} />
@@ -141,30 +137,6 @@ export function DetailPageHome({ itemData, model: given }: DetailPageHomeProps) 
         >
           <Text style={styles.actionText}>{model.enrolled ? '已加入去学习' : '立即报名'}</Text>
         </Pressable>
-      </View>
-    </View>
-  );
-}
-
-function CourseBlock({ row }: { row: CourseRow }) {
-  const price = textOf(row.PRODUCT_NOW_PRICE);
-  return (
-    <View style={styles.courseBlock}>
-      <View style={styles.titleRow}>
-        <BorderLabel text={textOf(row.PRODUCT_COURSE)} radius={2} />
-        <Text style={styles.name}>{textOf(row.PRODUCT_NAME)}</Text>
-      </View>
-      <Text style={styles.dates}>{dateRangeOf(row).replace(/日/g, ' 日')}</Text>
-      <Text style={styles.price}>{price === '' ? '' : PlatformUtil.getPriceUnit(price)}</Text>
-      <View style={styles.divider} />
-      <View style={styles.infoRow}>
-        <Text style={styles.infoLabel}>活动</Text>
-        <Text style={styles.tag}>满减优惠</Text>
-        <Text style={styles.tag}>配套学习资料</Text>
-      </View>
-      <View style={styles.infoRow}>
-        <Text style={styles.infoLabel}>服务</Text>
-        <Text style={styles.service}>直播授课·随时退款·无限回放</Text>
       </View>
     </View>
   );
@@ -219,27 +191,6 @@ function showConsultDialog(model: DetailPageHomeModel): void {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1, minHeight: 0, backgroundColor: '#F5F5F5' },
-  cover: { height: 210, backgroundColor: '#EEEEEE' },
-  back: { position: 'absolute', left: 12, top: 12, width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
-  courseBlock: { backgroundColor: '#FFFFFF', padding: 15 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginLeft: 8, fontSize: 17, fontWeight: 'bold', color: '#000000' },
-  dates: { marginTop: 8, fontSize: 13, color: '#666666' },
-  price: { marginTop: 8, fontSize: 20, color: '#FF3C00' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 10 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  infoLabel: { width: 40, fontSize: 13, color: '#999999' },
-  tag: { marginRight: 8, paddingHorizontal: 6, paddingVertical: 1, borderWidth: 1, borderColor: '#FF7A45', borderRadius: 3, fontSize: 12, color: '#FF7A45' },
-  service: { fontSize: 13, color: '#333333' },
-  teacherBlock: { marginTop: 10.5, backgroundColor: '#FFFFFF', padding: 15 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
-  teacherRow: { marginTop: 10, flexDirection: 'row', alignItems: 'center' },
-  teacherName: { marginLeft: 8, fontSize: 14, color: '#333333' },
-  anchors: { height: 48, flexDirection: 'row', backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0' },
-  anchor: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  marker: { width: 13.5, marginRight: 4, alignItems: 'center' },
-  anchorOn: { fontSize: 15, color: '#FF4949' },
-  anchorOff: { fontSize: 15, color: '#000000' },
   section: { backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingVertical: 12, fontSize: 15, fontWeight: 'bold', color: '#000000' },
   lesson: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0' },
   badgeBox: { flex: 2, alignItems: 'center' },
@@ -252,8 +203,9 @@ const styles = StyleSheet.create({
   allStrip: { height: 50, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   allPill: { paddingHorizontal: 20, paddingVertical: 6, borderRadius: 15, borderWidth: 1, borderColor: '#FF7A45' },
   allText: { fontSize: 13, color: '#FF7A45' },
-  separator: { height: 9, backgroundColor: '#F5F5F5' },
-  particulars: { width: '100%', aspectRatio: 750 / 1400, backgroundColor: '#FFFFFF' },
+  separator: { height: SECTION_GAP, backgroundColor: '#F5F5F5' },
+  description: { backgroundColor: '#FFFFFF' },
+  back: { position: 'absolute', left: 12, width: BACK_SIZE, height: BACK_SIZE, borderRadius: BACK_SIZE / 2, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   bottomBar: { position: 'absolute', left: 0, right: 0, height: BOTTOM_BAR, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0' },
   consult: { width: 80, alignItems: 'center', justifyContent: 'center' },
   consultText: { fontSize: 12, color: '#666666' },

@@ -20,8 +20,13 @@ export interface HomeChildCourseListProps {
   /** "精选" or a subject of the grade. */
   tabName: string;
   gradeChanged: boolean;
-  /** The tab the home page shows: it loads at once instead of waiting for its first layout. */
+  /**
+   * Whether the home page shows this tab: it loads once first shown. Without it (a tab page of its
+   * own) the tab loads once it has a size.
+   */
   selected?: boolean;
+  /** Runs after a placeholder's button asked for the lists again. */
+  onRetry?: () => void;
   /** Tests hand in a model of their own. */
   model?: HomeChildCourseListModel;
 }
@@ -34,33 +39,36 @@ const CATEGORY_IMAGES: Readonly<Record<string, string>> = {
 };
 
 /** One tab of the home page: the featured header and sections, or a subject's courses. */
-export function HomeChildCourseList({ name, tabName, gradeChanged, selected, model: given }: HomeChildCourseListProps) {
+export function HomeChildCourseList({ name, tabName, gradeChanged, selected, onRetry, model: given }: HomeChildCourseListProps) {
   const [model] = useState(() => {
     LogUtil.d(gradeChanged ? `home tab ${tabName}: grade changed` : `home tab ${tabName}`);
     return given ?? new HomeChildCourseListModel(name, tabName);
   });
-  // The home page keeps every tab mounted and hides all but one: a tab loads once it is first
-  // shown, that is once it is selected or has a size.
+  // The home page's pager draws a tab swiped half into view too: only the tab it shows loads.
   const [laidOut, setLaidOut] = useState(false);
   const onLayout = (e: LayoutChangeEvent) => {
     if (!laidOut && e.nativeEvent.layout.width > 0) setLaidOut(true);
   };
-  const shown = selected === true || laidOut;
+  const shown = selected ?? laidOut;
   useEffect(() => () => model.dispose(), [model]);
   useEffect(() => {
     if (shown) model.start();
   }, [model, shown]);
   useEffect(() => model.setTab(name, tabName), [model, name, tabName]);
   useNotifier(model);
+  const retry = () => {
+    model.onPress();
+    onRetry?.();
+  };
 
   return (
     <View style={styles.tab} onLayout={onLayout} testID="home-tab-body">
-      <TabContent model={model} tabName={tabName} />
+      <TabContent model={model} tabName={tabName} retry={retry} />
     </View>
   );
 }
 
-function TabContent({ model, tabName }: { model: HomeChildCourseListModel; tabName: string }) {
+function TabContent({ model, tabName, retry }: { model: HomeChildCourseListModel; tabName: string; retry: () => void }) {
   const navigation = useHLNavigation();
   const openCourse = (row: HomeListModel) => {
     if (row.allItemData !== undefined) pushNamed(navigation, 'course_detail3', row.allItemData);
@@ -75,7 +83,7 @@ function TabContent({ model, tabName }: { model: HomeChildCourseListModel; tabNa
   );
 
   if (model.isFeatured || (model.isLoading && tabName === FEATURED_TAB)) {
-    return <FeaturedList model={model} cell={cell} />;
+    return <FeaturedList model={model} cell={cell} retry={retry} />;
   }
   if (model.courseList.length > 0) {
     return (
@@ -91,8 +99,8 @@ function TabContent({ model, tabName }: { model: HomeChildCourseListModel; tabNa
     );
   }
   if (model.isLoading) return <ViewStateBusyWidget />;
-  if (model.loadFailed) return <ViewStateErrorWidget onRetry={model.onPress} />;
-  return <ViewStateEmptyWidget buttonText="刷新" onPress={model.onPress} />;
+  if (model.loadFailed) return <ViewStateErrorWidget onRetry={retry} />;
+  return <ViewStateEmptyWidget buttonText="刷新" onPress={retry} />;
 }
 
 function rowKey(row: HomeListModel, index: number): string {
@@ -100,7 +108,7 @@ function rowKey(row: HomeListModel, index: number): string {
   return id !== undefined ? `course-${id}` : `row-${index}`;
 }
 
-function FeaturedList({ model, cell }: { model: HomeChildCourseListModel; cell: (row: HomeListModel) => ReactElement }) {
+function FeaturedList({ model, cell, retry }: { model: HomeChildCourseListModel; cell: (row: HomeListModel) => ReactElement; retry: () => void }) {
   const items = model.featuredItems;
   const empty = items.length === 0 && !model.isLoading;
   return (
@@ -113,7 +121,7 @@ function FeaturedList({ model, cell }: { model: HomeChildCourseListModel; cell: 
         ListFooterComponent={
           empty ? (
             <View style={styles.sectionPlaceholder}>
-              {model.loadFailed ? <ViewStateErrorWidget onRetry={model.onPress} /> : <ViewStateEmptyWidget buttonText="刷新" onPress={model.onPress} />}
+              {model.loadFailed ? <ViewStateErrorWidget onRetry={retry} /> : <ViewStateEmptyWidget buttonText="刷新" onPress={retry} />}
             </View>
           ) : null
         }

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pushForResult, pushNamed, useHLNavigation } from '../../config/navigation';
@@ -9,7 +10,13 @@ import { LocalImage } from '../../widget/common/local_image';
 import { HLProviderWidget } from '../../widget/provider/hl_provider_widget';
 import { HLSearchDelegate } from '../../widget/home/search/hl_search_delegate';
 import { showHLSearch } from '../../widget/home/search/show_hl_search';
+import { SubjectPager } from '../../widget/home/subject_pager';
 import { HomeChildCourseList } from './home_child_course_list';
+
+interface TabSpan {
+  x: number;
+  width: number;
+}
 
 const SELECTED_TAB_COLOR = '#FF3501';
 const TAB_COLOR = '#666666';
@@ -37,17 +44,30 @@ function SearchPill({ onTap }: { onTap: () => void }) {
 }
 
 function SubjectTabs({ model }: { model: HomePageModel }) {
+  const bar = useRef<ScrollView>(null);
+  const [barWidth, setBarWidth] = useState(0);
+  const [spans, setSpans] = useState<Readonly<Record<string, TabSpan>>>({});
+  const span = spans[model.selectedTab];
+  // The bar follows the pages: a tab chosen by a swipe is brought to the middle of the bar.
+  useEffect(() => {
+    if (span === undefined || barWidth <= 0) return;
+    bar.current?.scrollTo({ x: Math.max(0, span.x + span.width / 2 - barWidth / 2), animated: true });
+  }, [span, barWidth]);
   return (
-    <View style={styles.tabBar}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="home-subject-tabs" contentContainerStyle={styles.tabRow}>
+    <View style={styles.tabBar} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
+      <ScrollView ref={bar} horizontal showsHorizontalScrollIndicator={false} testID="home-subject-tabs" contentContainerStyle={styles.tabRow}>
         {model.tabs.map((tab) => {
           const selected = tab === model.selectedTab;
           return (
             <Pressable
               key={tab}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => model.selectTab(tab)}
+              onLayout={(e) => {
+                const { x, width } = e.nativeEvent.layout;
+                setSpans((before) => (before[tab]?.x === x && before[tab]?.width === width ? before : { ...before, [tab]: { x, width } }));
+              }}
               style={styles.tab}
             >
               <Text style={selected ? styles.tabSelected : styles.tabText}>{tab}</Text>
@@ -61,6 +81,7 @@ function SubjectTabs({ model }: { model: HomePageModel }) {
 
 function HomeBody({ model }: { model: HomePageModel }) {
   const navigation = useHLNavigation();
+  const focused = useIsFocused();
   const openGift = () => {
     pushNamed(navigation, UserConfig.getInstance().getUserId() === undefined ? 'login_code' : 'talent_test');
   };
@@ -68,25 +89,29 @@ function HomeBody({ model }: { model: HomePageModel }) {
     void showHLSearch(navigation, new HLSearchDelegate());
   };
   return (
-    <View style={styles.page}>
+    // While the page is the focused one, no size means another tab is shown (a page pushed over it
+    // unfocuses it first). Showing this tab again lets a grade page closed earlier open again.
+    <View style={styles.page} onLayout={(e) => focused && model.setShown(e.nativeEvent.layout.height > 0)}>
       <HLHomeAppbar
         leadingWidget={<GradeChip title={model.gradeName} onTap={() => void model.selectGrade()} />}
         trailingWidget={<SearchPill onTap={openSearch} />}
       />
       <SubjectTabs model={model} />
-      <View style={styles.pages}>
-        {/* Every tab page stays mounted, so each keeps its rows and scroll while another is shown. */}
-        {model.tabs.map((tab) => (
-          <View key={tab} testID={`home-tab-page:${tab}`} style={tab === model.selectedTab ? styles.tabPage : styles.hidden}>
-            <HomeChildCourseList
-              name={model.tabGrade(tab)}
-              tabName={tab}
-              gradeChanged={model.gradeChanged}
-              selected={tab === model.selectedTab}
-            />
-          </View>
-        ))}
-      </View>
+      <SubjectPager
+        pages={model.tabs}
+        selected={model.selectedTab}
+        onSelect={(tab) => model.selectTab(tab)}
+        pageTestID={(tab) => `home-tab-page:${tab}`}
+        renderPage={(tab, selected) => (
+          <HomeChildCourseList
+            name={model.tabGrade(tab)}
+            tabName={tab}
+            gradeChanged={model.gradeChanged}
+            selected={selected}
+            onRetry={() => model.resumeGradePrompt()}
+          />
+        )}
+      />
       <Pressable accessibilityRole="button" accessibilityLabel="礼物" testID="home-gift" onPress={openGift} style={styles.gift}>
         <LocalImage name="home_gift_new.gif" width={87} height={87} />
       </Pressable>
@@ -128,8 +153,5 @@ const styles = StyleSheet.create({
   tab: { height: 40, paddingHorizontal: 12, justifyContent: 'center' },
   tabSelected: { fontSize: 15, fontWeight: '500', color: SELECTED_TAB_COLOR },
   tabText: { fontSize: 12, color: TAB_COLOR },
-  pages: { flex: 1, minHeight: 0 },
-  tabPage: { flex: 1, minHeight: 0 },
-  hidden: { display: 'none' },
   gift: { position: 'absolute', right: 20, bottom: 200, width: 87, height: 87 },
 });

@@ -114,7 +114,8 @@ function SubjectItem({ chip, selected, onTap }: { chip: SubjectChip; selected: b
         onPress={onTap}
         style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
       >
-        <Text numberOfLines={1} style={[styles.chipText, { color: selected ? '#F03F00' : '#666666' }]}>
+        {/* The whole title, on more lines when the cell is too narrow for it. */}
+        <Text style={[styles.chipText, { color: selected ? '#F03F00' : '#666666' }]}>
           {chip.title}
         </Text>
       </Pressable>
@@ -180,10 +181,10 @@ const styles = StyleSheet.create({
   menuItem: { height: 34, justifyContent: 'center', paddingHorizontal: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.33%', padding: 5 },
-  chip: { height: 32, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  chip: { minHeight: 32, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   chipSelected: { backgroundColor: '#FEEDE4', borderColor: '#FABEA9' },
   chipPlain: { backgroundColor: '#FFFFFF', borderColor: '#E6E6E6' },
-  chipText: { fontSize: 15 },
+  chipText: { fontSize: 15, textAlign: 'center' },
   commitRow: { alignItems: 'center', marginTop: 20 },
   commit: { width: 150, height: 40 },
   commitText: { color: '#FFFFFF', fontSize: 16 },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { backPress, type BackPressHandler } from './back_press';
 import { attachDeviceBackButton } from './device_back_button';
+import { openOverlays } from './open_overlays';
 
 export interface BackPressNavigation {
   isReady?(): boolean;
@@ -29,7 +30,7 @@ export function BackPressHost({ navigation }: BackPressHostProps): null {
       navigation.goBack();
       return true;
     });
-    const detach = attachDeviceBackButton(() => backPress.dispatch());
+    const detach = attachDeviceBackButton(() => backPress.dispatch(), openOverlays);
     return () => {
       detach();
       backPress.setFallback(undefined);

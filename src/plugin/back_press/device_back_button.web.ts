@@ -1,3 +1,5 @@
+import { HistoryKeeper, type OverlayCount } from './history_keeper';
+
 const GUARD_KEY = 'hlBackGuard';
 // Where this tab remembers which app entry already has a guard below it (survives a reload).
 const GUARDED_ENTRY_KEY = 'hl-back-guarded-entry';
@@ -36,8 +38,32 @@ interface Attached {
 let attached: Attached | undefined;
 let leaving = false;
 
+// The navigator writes its entries through the keeper, which marks each one (see HistoryKeeper).
+function installKeeper(): HistoryKeeper {
+  const { history } = window;
+  const push = history.pushState.bind(history);
+  const replace = history.replaceState.bind(history);
+  const keeper = new HistoryKeeper({
+    get state() {
+      return history.state as unknown;
+    },
+    pushState: (state, url) => push(state, '', url),
+    replaceState: (state, url) => replace(state, '', url),
+    go: (delta) => history.go(delta),
+  });
+  history.pushState = (state: unknown, _unused: string, url?: string | URL | null) => keeper.pushState(state, url);
+  history.replaceState = (state: unknown, _unused: string, url?: string | URL | null) => keeper.replaceState(state, url);
+  return keeper;
+}
+
+const keeper = typeof window !== 'undefined' && window.history ? installKeeper() : undefined;
+
 function onPopState(event: PopStateEvent): void {
-  if (!attached || !isGuard(event.state)) return;
+  if (!isGuard(event.state)) {
+    if (keeper?.popped(event.state)) event.stopImmediatePropagation();
+    return;
+  }
+  if (!attached) return;
   event.stopImmediatePropagation();
   const { history } = window;
   if (leaving) {
@@ -72,8 +98,12 @@ if (typeof window !== 'undefined' && window.history) window.addEventListener('po
  *
  * Attached after the navigation container, which has already written its first entry: that
  * entry's state (the navigator's id for it) moves up, unchanged, above the guard.
+ *
+ * With `overlays`, an open dialog, sheet or popup has an entry of its own on top, so the back
+ * button closes it through the same path and the page under it stays; and a step forward is taken
+ * back at once (HistoryKeeper).
  */
-export function attachDeviceBackButton(onPress: () => boolean): () => void {
+export function attachDeviceBackButton(onPress: () => boolean, overlays?: OverlayCount): () => void {
   if (typeof window === 'undefined' || !window.history) return () => {};
   const { history, location } = window;
   const appState: unknown = history.state;
@@ -86,7 +116,9 @@ export function attachDeviceBackButton(onPress: () => boolean): () => void {
   }
   const mine: Attached = { onPress, appState, appUrl };
   attached = mine;
+  const detachKeeper = overlays ? keeper?.attach(onPress, overlays) : undefined;
   return () => {
+    detachKeeper?.();
     if (attached === mine) attached = undefined;
   };
 }

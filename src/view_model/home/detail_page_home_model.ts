@@ -1,5 +1,6 @@
 import { eventBus as appEventBus, HomePageChangeEvent, type EventBus } from '../../common/EventBus';
 import { MyCourseType } from '../../common/my_course_type';
+import { realText } from '../../ext/number_text';
 import { dateRangeOf, intOf, listsPupil, priceOf, textOf, type CourseRow } from '../../model/course_row';
 import { HLErrorEntity } from '../../model/hl_error_entity';
 import { HomeListCell } from '../../model/HomeModels/home_list_cell';
@@ -18,6 +19,15 @@ export type { CourseRow } from '../../model/course_row';
 
 export const SHOWN_LESSONS = 5;
 const CLASS_MODE = '班课';
+/** The anchor row that stays at the top once the header has scrolled away. */
+export const ANCHOR_ROW_HEIGHT = 48;
+/** The strip between the catalogue and the description. */
+export const SECTION_GAP = 9;
+export const NO_PRICE_TEXT = '暂时无法获取课程价格，请稍后再试';
+export const NO_DETAIL_TEXT = '没有找到课程详情';
+
+/** "目录" (0): the lesson catalogue; "详情" (1): the course description. */
+export type DetailSection = 0 | 1;
 
 /** One lesson of a class course as the lessons query lists it. */
 export interface LessonRow {
@@ -57,17 +67,18 @@ function isPaidRecord(row: JsonMap): boolean {
   return String(status).trim() === '1';
 }
 
-/** What one load of the detail came to; 'stale' for a reply a newer request overtook. */
-type DetailOutcome = 'shown' | 'none' | 'stale' | HLErrorEntity;
+/** What one load of a section came to: a failure, a detail without rows, or nothing to tell. */
+type LoadOutcome = HLErrorEntity | 'none' | undefined;
 
 /**
  * The course detail page of one course row: its detail, lessons and the pupil's enrolment, and
  * the road of its action button. Owned by one page: once disposed, late replies change nothing.
  *
- * The page shows the course row while it loads. Without the detail it has no cover, no particulars
- * and no working action, so a failed detail puts the whole page under the error placeholder (and a
- * detail without rows under the empty one). Lessons or an enrolment state that fail leave the rest
- * of the page as it is, with a toast.
+ * The page shows the course row it was opened with at once, whatever the backend answers. The
+ * detail (pictures, prices, the course type) and the lessons each have a section of their own: a
+ * failed reply marks only its section, which loads again on its own; a failed enrolment state only
+ * keeps the button from buying. The first load tells of the first thing that went wrong in a toast,
+ * since a section's placeholder may lie below the screen.
  */
 export class DetailPageHomeModel extends ChangeNotifier {
   readonly courseRow: CourseRow;
@@ -79,8 +90,11 @@ export class DetailPageHomeModel extends ChangeNotifier {
   private _detailRow: JsonMap | undefined;
   private _allLessons: LessonRow[] = [];
   private _shownLessons: LessonRow[] = [];
-  private _selectedAnchor = 0;
-  private _viewState = ViewState.idle;
+  private _selectedAnchor: DetailSection = 0;
+  private _detailState = ViewState.idle;
+  private _lessonsState = ViewState.idle;
+  /** Heights of the header above the anchor row and of the catalogue, once the page measured them. */
+  private readonly heights: { header?: number; catalogue?: number } = {};
   /** Set by the start rule, an enrolment record, a free enrolment or the order page. */
   private _enrolled = false;
   /** The id of the pupil's enrolment from the enrolment-state reply, kept apart from the detail. */
@@ -90,7 +104,7 @@ export class DetailPageHomeModel extends ChangeNotifier {
   private enrolmentPending = false;
   /** The last enrolment ask failed while the pupil was not known to be enrolled: a tap asks again. */
   private enrolmentUnknown = false;
-  /** Keys "page", "detail", "lessons" and "enrolment": a reload or an enrolment asks again. */
+  /** Keys "detail", "lessons" and "enrolment": a reload or an enrolment asks again. */
   private readonly latest = new LatestReply();
   private busy = false;
   private started = false;
@@ -111,9 +125,14 @@ export class DetailPageHomeModel extends ChangeNotifier {
     this.toast = deps.toast ?? (() => {});
   }
 
-  /** busy during a load of the whole page; error or empty when it left the page without a detail. */
-  get viewState(): ViewState {
-    return this._viewState;
+  /** The description section: busy while the detail loads, error or empty when there is none. */
+  get detailState(): ViewState {
+    return this._detailState;
+  }
+
+  /** The catalogue section: busy while the lessons load, error when they could not be had. */
+  get lessonsState(): ViewState {
+    return this._lessonsState;
   }
 
   get detailRow(): JsonMap | undefined {
@@ -128,7 +147,7 @@ export class DetailPageHomeModel extends ChangeNotifier {
     return this._shownLessons;
   }
 
-  get selectedAnchor(): number {
+  get selectedAnchor(): DetailSection {
     return this._selectedAnchor;
   }
 
@@ -163,13 +182,19 @@ export class DetailPageHomeModel extends ChangeNotifier {
     if (this.courseId === '') return;
     LogUtil.e(`课程类型 ${textOf(this.courseRow.DIC_PRODUCT_MODE)}`);
     this.applyStartRule();
-    void this.loadPage();
+    void this.loadAll();
   }
 
-  /** 重新加载 (刷新) under a placeholder: everything the page asks for, again. */
-  reload(): void {
-    if (!this.started || this.disposed || this.courseId === '' || this._viewState === ViewState.busy) return;
-    void this.loadPage();
+  /** 重新加载 (刷新) in the description section. */
+  reloadDetail(): void {
+    if (!this.canReload(this._detailState)) return;
+    void this.loadDetailSection().then(this.tellOutcome);
+  }
+
+  /** 重新加载 in the catalogue section. */
+  reloadLessons(): void {
+    if (!this.isClassCourse || !this.canReload(this._lessonsState)) return;
+    void this.loadLessonsSection().then(this.tellOutcome);
   }
 
   /**
@@ -184,14 +209,29 @@ export class DetailPageHomeModel extends ChangeNotifier {
     void this.askEnrolment().then(this.tellFailure);
   }
 
-  selectAnchor(index: 0 | 1): void {
+  selectAnchor(index: DetailSection): void {
     if (this._selectedAnchor === index) return;
     this._selectedAnchor = index;
     this.notifyListeners();
   }
 
-  /** The scroll offset an anchor moves to. */
-  anchorOffset(index: 0 | 1): number {
+  /**
+   * The page measured a part of the scroll content. Heights rather than positions: a section
+   * that only moves (the lessons above it came in) reports no new layout on the web.
+   */
+  laidOut(part: 'header' | 'catalogue', height: number): void {
+    if (Number.isFinite(height) && height >= 0) this.heights[part] = height;
+  }
+
+  /**
+   * The scroll offset an anchor moves to: its section's heading just under the pinned anchor row,
+   * which follows the header. Until the page measured its parts, the offsets of a header 604 high
+   * with 100-high lessons.
+   */
+  anchorOffset(index: DetailSection): number {
+    const { header, catalogue } = this.heights;
+    if (index === 0 && header !== undefined) return header;
+    if (index === 1 && header !== undefined && catalogue !== undefined) return header + catalogue + SECTION_GAP;
     if (index === 0 || this._shownLessons.length === 0) return 600;
     return 500 + 100 * this._shownLessons.length;
   }
@@ -221,7 +261,10 @@ export class DetailPageHomeModel extends ChangeNotifier {
       return 'none';
     }
     const price = priceOf(this.courseRow.PRODUCT_NOW_PRICE) ?? priceOf(this._detailRow?.PRODUCT_NOW_PRICE);
-    if (price === undefined) return 'none';
+    if (price === undefined) {
+      this.toast(NO_PRICE_TEXT);
+      return 'none';
+    }
     this.busy = true;
     try {
       return price > 0 ? await this.buy(ui) : await this.enrolFree(userId);
@@ -230,11 +273,18 @@ export class DetailPageHomeModel extends ChangeNotifier {
     }
   }
 
-  /** The summary the order page receives; undefined until the detail is in. */
+  /**
+   * The summary the order page receives, with the detail's prices as decimal texts ("1800.0"), the
+   * old one the current one when the detail has none; undefined until the detail is in, or when its
+   * current price cannot be read.
+   */
   orderSummary(lessonCount: number): HomeListCell | undefined {
     const detail = this._detailRow;
     const params = this.learnParams;
     if (detail === undefined || params === undefined) return undefined;
+    const nowPrice = priceOf(detail.PRODUCT_NOW_PRICE);
+    if (nowPrice === undefined) return undefined;
+    const oldPrice = priceOf(detail.PRODUCT_OLD_PRICE) ?? nowPrice;
     const row = this.courseRow;
     return new HomeListCell({
       teacherHead: textOf(detail.TEA_MONGODB_ID) || undefined,
@@ -244,8 +294,8 @@ export class DetailPageHomeModel extends ChangeNotifier {
       dateNote: '',
       teacherName: this.teacherName,
       nowNumber: textOf(detail.NOW_NUMBER),
-      productOldPrice: textOf(detail.PRODUCT_OLD_PRICE ?? row.PRODUCT_OLD_PRICE),
-      productNowPrice: textOf(detail.PRODUCT_NOW_PRICE ?? row.PRODUCT_NOW_PRICE),
+      productOldPrice: realText(oldPrice),
+      productNowPrice: realText(nowPrice),
       courseType: params.type,
       courseId: textOf(row.COURSEID),
       lessonCount,
@@ -260,7 +310,16 @@ export class DetailPageHomeModel extends ChangeNotifier {
 
   private async buy(ui: DetailPageUi): Promise<DetailAction> {
     const params = this.learnParams;
-    if (params === undefined) return 'none';
+    if (params === undefined) {
+      // Still loading, the tap simply waits; a detail that could not be had says so.
+      if (this._detailState === ViewState.error || this._detailState === ViewState.empty) this.toast(NO_PRICE_TEXT);
+      return 'none';
+    }
+    // Asked before the sheet: a count chosen for a course that cannot be ordered would be lost.
+    if (this.orderSummary(1) === undefined) {
+      this.toast(NO_PRICE_TEXT);
+      return 'none';
+    }
     let count = 1;
     if (params.type === MyCourseType.ONE) {
       const chosen = await ui.chooseLessonCount();
@@ -287,7 +346,7 @@ export class DetailPageHomeModel extends ChangeNotifier {
     }
     if (this.disposed) return 'enrolled';
     this.toast('报名成功');
-    void this.loadDetail();
+    void this.loadDetailSection();
     void this.askEnrolment();
     this.events.fire(new HomePageChangeEvent(true));
     this._enrolled = true;
@@ -301,61 +360,72 @@ export class DetailPageHomeModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * The first load, or 重新加载: detail, lessons and enrolment side by side. Once all are in, a page
-   * without its detail goes under a placeholder; otherwise one toast tells of a part that failed.
-   */
-  private async loadPage(): Promise<void> {
-    const ticket = this.latest.begin('page');
-    this._viewState = ViewState.busy;
-    this.notifyListeners();
-    const [detail, lessons, enrolment] = await Promise.all([
-      this.loadDetail(),
-      this.isClassCourse ? this.loadLessons(textOf(this.courseRow.PRODUCT_CLASS_ID)) : undefined,
+  private canReload(state: ViewState): boolean {
+    return this.started && !this.disposed && this.courseId !== '' && state !== ViewState.busy;
+  }
+
+  /** The first load: detail, lessons and enrolment side by side; one toast for the first failure. */
+  private async loadAll(): Promise<void> {
+    const outcomes = await Promise.all([
+      this.loadDetailSection(),
+      this.isClassCourse ? this.loadLessonsSection() : undefined,
       this.askEnrolment(),
     ]);
-    if (!this.latest.isCurrent(ticket)) return;
-    if (this._detailRow === undefined) {
-      this._viewState = detail instanceof HLErrorEntity ? ViewState.error : ViewState.empty;
-    } else {
-      this._viewState = ViewState.idle;
-      this.tellFailure(detail instanceof HLErrorEntity ? detail : (lessons ?? enrolment));
-    }
-    this.notifyListeners();
+    this.tellOutcome(outcomes.find((outcome) => outcome !== undefined));
   }
+
+  private readonly tellOutcome = (outcome: LoadOutcome): void => {
+    if (outcome === 'none') {
+      if (!this.disposed) this.toast(NO_DETAIL_TEXT);
+    } else this.tellFailure(outcome);
+  };
 
   private readonly tellFailure = (error: HLErrorEntity | undefined): void => {
     if (error !== undefined && !this.disposed) this.toast(error.pupilText);
   };
 
-  /** A failure keeps a detail the page already shows. */
-  private async loadDetail(): Promise<DetailOutcome> {
+  /** A failure or an empty reply keeps a detail the section already shows, and then tells nothing. */
+  private async loadDetailSection(): Promise<LoadOutcome> {
     const ticket = this.latest.begin('detail');
+    if (this._detailRow === undefined) this.setDetailState(ViewState.busy);
     const outcome = await loadCourseDetail(this.client, this.courseId);
-    if (!this.latest.isCurrent(ticket)) return 'stale';
-    if ('error' in outcome) {
-      LogUtil.e(`课程详情 ${outcome.error.toString()}`);
-      return outcome.error;
+    if (!this.latest.finish(ticket)) return undefined;
+    if ('error' in outcome) LogUtil.e(`课程详情 ${outcome.error.toString()}`);
+    else if (outcome.value.length > 0) this._detailRow = outcome.value[0];
+    if (this._detailRow !== undefined) {
+      this.setDetailState(ViewState.idle);
+      return undefined;
     }
-    if (outcome.value.length === 0) return 'none';
-    this._detailRow = outcome.value[0];
-    this.notifyListeners();
-    return 'shown';
+    const failed = 'error' in outcome;
+    this.setDetailState(failed ? ViewState.error : ViewState.empty);
+    return failed ? outcome.error : 'none';
   }
 
-  /** Resolves with the failure, if any; a failure keeps the lessons the page shows. */
-  private async loadLessons(classId: string): Promise<HLErrorEntity | undefined> {
+  /** A failure marks the catalogue section and drops no lessons it shows. */
+  private async loadLessonsSection(): Promise<HLErrorEntity | undefined> {
     const ticket = this.latest.begin('lessons');
-    const outcome = await loadLessons(this.client, classId);
-    if (!this.latest.isCurrent(ticket)) return undefined;
+    this.setLessonsState(ViewState.busy);
+    const outcome = await loadLessons(this.client, textOf(this.courseRow.PRODUCT_CLASS_ID));
+    if (!this.latest.finish(ticket)) return undefined;
     if ('error' in outcome) {
       LogUtil.e(`课程目录 ${outcome.error.toString()}`);
+      this.setLessonsState(ViewState.error);
       return outcome.error;
     }
     this._allLessons = outcome.value as LessonRow[];
     this._shownLessons = this._allLessons.slice(0, SHOWN_LESSONS);
-    this.notifyListeners();
+    this.setLessonsState(ViewState.idle);
     return undefined;
+  }
+
+  private setDetailState(state: ViewState): void {
+    this._detailState = state;
+    this.notifyListeners();
+  }
+
+  private setLessonsState(state: ViewState): void {
+    this._lessonsState = state;
+    this.notifyListeners();
   }
 
   /**

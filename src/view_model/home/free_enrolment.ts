@@ -1,3 +1,4 @@
+import { PupilText } from '../../model/hl_error_entity';
 import type { DirectSender } from '../../net/http/direct_sender';
 import { enrolFree } from '../../net/direct/catalogue';
 import { LogUtil } from '../../utils/LogUtil';
@@ -10,35 +11,41 @@ export interface FreeEnrolmentDeps {
   /** "报名成功！", and what went wrong with a tap that enrolled nothing. */
   toast: (message: string) => void;
   isDisposed: () => boolean;
-  /** After a row was enrolled and while its owner still lives. */
+  /** After a course was enrolled and while its owner still lives. */
   onEnrolled: () => void;
 }
 
 /**
- * The free enrolments made from the cells of one list, kept by row object: a refresh brings new
- * rows, which show what the backend says.
+ * The free enrolments made from the cells of one list, kept by pupil and course id: a reply that
+ * comes after a refresh replaced the rows still marks the new row of that course.
  */
-export class FreeEnrolments<Row extends object> {
-  private readonly enrolledRows = new WeakSet<Row>();
+export class FreeEnrolments {
+  private readonly enrolled = new Set<string>();
   private readonly enrolling = new Set<string>();
 
   constructor(private readonly deps: FreeEnrolmentDeps) {}
 
-  /** Enrolled from a cell of this list. */
-  has(row: Row | undefined): boolean {
-    return row !== undefined && this.enrolledRows.has(row);
+  /** The signed-in pupil enrolled in this course from a cell of this list. */
+  has(courseId: string | undefined): boolean {
+    const userId = this.deps.userId();
+    return userId !== undefined && courseId !== undefined && this.enrolled.has(keyOf(userId, courseId));
   }
 
   /**
-   * Signed out: 'login' and nothing is sent. Without a course id nothing is sent either. A second
-   * tap on the same course while the first is on its way sends nothing.
+   * Signed out: 'login' and nothing is sent. Without a course id (see `enrolmentCourseId`) nothing
+   * is sent either. A second tap on the same course while the first is on its way sends nothing.
    */
-  async enrol(row: Row | undefined, courseId: string | undefined): Promise<EnrolOutcome> {
+  async enrol(courseId: string | undefined): Promise<EnrolOutcome> {
     const userId = this.deps.userId();
     if (userId === undefined) return 'login';
-    if (row === undefined || courseId === undefined) return 'failed';
-    if (this.enrolling.has(courseId)) return 'busy';
-    this.enrolling.add(courseId);
+    if (courseId === undefined || courseId === '') {
+      LogUtil.e('免费报名：课程没有 COURSEID，不提交');
+      this.deps.toast(PupilText.unreadable);
+      return 'failed';
+    }
+    const key = keyOf(userId, courseId);
+    if (this.enrolling.has(key)) return 'busy';
+    this.enrolling.add(key);
     LogUtil.e(`提交免费报名的 courseId    ${courseId}`);
     try {
       const reply = await enrolFree(this.deps.client, userId, courseId);
@@ -48,12 +55,16 @@ export class FreeEnrolments<Row extends object> {
         return reply.outcome;
       }
       if (this.deps.isDisposed()) return 'enrolled';
-      this.enrolledRows.add(row);
+      this.enrolled.add(key);
       this.deps.toast('报名成功！');
       this.deps.onEnrolled();
       return 'enrolled';
     } finally {
-      this.enrolling.delete(courseId);
+      this.enrolling.delete(key);
     }
   }
+}
+
+function keyOf(userId: number, courseId: string): string {
+  return `${userId}:${courseId}`;
 }

@@ -1,5 +1,5 @@
 import { eventBus as appEventBus, HomePageChangeEvent, type EventBus, type EventSubscription } from '../../common/EventBus';
-import { listsPupil } from '../../model/course_row';
+import { enrolmentCourseId, listsPupil } from '../../model/course_row';
 import type { BannerModel } from '../../model/HomeModels/home_banner_model';
 import { HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
 import { courseListUrl, loadBannerCourse, loadBanners, loadCourseList, type CourseListKind } from '../../net/direct/catalogue';
@@ -75,8 +75,8 @@ export class HomeChildCourseListModel extends ChangeNotifier {
   private _tiYanKeShowList: HomeListModel[] = [];
   private _haoKeTuiJianAllList: HomeListModel[] = [];
   private _haoKeTuiJianShowList: HomeListModel[] = [];
-  /** Rows enrolled from their cell; a refresh replaces the rows and so forgets them. */
-  private readonly enrolments: FreeEnrolments<HomeListModel>;
+  /** Courses enrolled from their cell, also when a refresh replaced their rows meanwhile. */
+  private readonly enrolments: FreeEnrolments;
   private readonly latest = new LatestReply();
   private reloadPending = false;
   private started = false;
@@ -102,7 +102,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this.toast = deps.toast ?? ((message) => showToast(message));
     this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.afterFrame = deps.afterFrame ?? ((run) => setTimeout(run, 0));
-    this.enrolments = new FreeEnrolments<HomeListModel>({
+    this.enrolments = new FreeEnrolments({
       client: this.client,
       userId: this.userId,
       toast: this.toast,
@@ -346,22 +346,24 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  /** Whether the signed-in pupil is enrolled: listed in "USERIDS" (whole entries) or enrolled from the cell. */
+  /** Whether the signed-in pupil is enrolled: listed in "USERIDS" (whole entries) or enrolled from a cell. */
   isEnrolled(row: HomeListModel): boolean {
-    return this.enrolments.has(row) || listsPupil(row.values.USERIDS, this.userId());
+    return this.enrolments.has(enrolmentCourseId(row.values.COURSEID)) || listsPupil(row.values.USERIDS, this.userId());
   }
 
-  /** The number enrolled the cell shows. */
+  /** The number enrolled the cell shows: one more for an enrolment from a cell that the row does not count yet. */
   applyCount(row: HomeListModel): number {
-    return (row.values.APPLY_NUM ?? 0) + (this.enrolments.has(row) ? 1 : 0);
+    const counted = listsPupil(row.values.USERIDS, this.userId());
+    const here = !counted && this.enrolments.has(enrolmentCourseId(row.values.COURSEID));
+    return (row.values.APPLY_NUM ?? 0) + (here ? 1 : 0);
   }
 
   /**
-   * Free enrolment from a cell. Signed out: 'login' and nothing is sent. A second tap while the
-   * first is on its way sends nothing.
+   * Free enrolment from a cell. Signed out: 'login' and nothing is sent; a row without a course id
+   * sends nothing either. A second tap while the first is on its way sends nothing.
    */
   async enrol(row: HomeListModel): Promise<EnrolOutcome> {
-    return this.enrolments.enrol(row, row.values.COURSEID === undefined ? '' : String(row.values.COURSEID));
+    return this.enrolments.enrol(enrolmentCourseId(row.values.COURSEID));
   }
 
   override dispose(): void {

@@ -40,6 +40,9 @@ export class HomePageModel extends ChangeNotifier {
   private _gradeChanged = false;
   private _selectedTab = FEATURED_TAB;
   private gradePageOpen = false;
+  /** The grade page was closed without a choice: it waits until the home tab is shown again. */
+  private promptHeld = false;
+  private shown: boolean | undefined;
   private started = false;
   private disposed = false;
   private readonly loadMenu: MenuLoader;
@@ -137,6 +140,9 @@ export class HomePageModel extends ChangeNotifier {
       LogUtil.d('home_page: not on screen');
       return;
     }
+    // Without a grade list (offline) the page can only be closed; opening it again at once would
+    // keep the pupil from every other tab.
+    if (PrefUtil.getString(GRADE_NAME_KEY) === '') this.promptHeld = true;
     if (this._gradeName === PrefUtil.getString(GRADE_NAME_KEY)) {
       LogUtil.d('home_page:_showSelectGrade，年级未变更');
     } else {
@@ -153,16 +159,29 @@ export class HomePageModel extends ChangeNotifier {
   }
 
   /**
-   * While no grade is saved the grade page opens by itself after the frame, and again each time it
-   * closes without a choice; never a second one over the first.
+   * While no grade is saved the grade page opens by itself after the frame; never a second one over
+   * the first. Once closed without a choice it waits for `resumeGradePrompt`.
    */
   promptGradeIfNone(): void {
     this.afterFrame(() => {
-      if (this.disposed || this.gradePageOpen) return;
+      if (this.disposed || this.gradePageOpen || this.promptHeld) return;
       if (PrefUtil.getString(GRADE_NAME_KEY) !== '') return;
       LogUtil.e('home_page: no grade saved, opening the grade page');
       void this.selectGrade();
     });
+  }
+
+  /** The home tab is shown again, or its content is loaded again: the grade page may open again. */
+  resumeGradePrompt(): void {
+    this.promptHeld = false;
+    this.promptGradeIfNone();
+  }
+
+  /** Whether the home tab is the one on screen; showing it again resumes the grade prompt. */
+  setShown(shown: boolean): void {
+    const before = this.shown;
+    this.shown = shown;
+    if (shown && before === false) this.resumeGradePrompt();
   }
 
   selectTab(tab: string): void {

@@ -1,5 +1,5 @@
 import { eventBus, TalentEvent, type EventBus, type EventSubscription } from '../../common/EventBus';
-import type { JsonMap } from '../../model/json_reader';
+import type { Rows } from '../../model/HomeModels/home_menu_model';
 import { bookTalentTest, loadGradeRows } from '../../net/direct/catalogue';
 import type { DirectSender } from '../../net/http/direct_sender';
 import { HLDirectClient } from '../../net/http/hl_direct_client';
@@ -40,7 +40,8 @@ export interface TalentTestDeps {
 export class TalentTestModel extends BaseViewStateModel {
   isCommitted = false;
   gradeValue = '0';
-  gradeRows: JsonMap[] = [];
+  /** The grade rows, read as the menu rows they are: a grade's "NAME" is a text. */
+  gradeRows: Rows[] = [];
   gradeItems: GradeItem[] = [];
   subjectList: SubjectChip[] = [];
   groupValue = 0;
@@ -68,7 +69,7 @@ export class TalentTestModel extends BaseViewStateModel {
   /** The chosen grade's name, or none before the grades came. */
   get gradeName(): string | undefined {
     const row = this.gradeRows[Number.parseInt(this.gradeValue, 10)];
-    return row === undefined ? undefined : typeof row.NAME === 'string' ? row.NAME : String(row.NAME ?? '');
+    return row === undefined ? undefined : (row.values.NAME ?? '');
   }
 
   start(): void {
@@ -93,8 +94,8 @@ export class TalentTestModel extends BaseViewStateModel {
       return;
     }
     this.gradeRows = rows;
-    this.gradeItems = rows.map((row, i) => ({ value: String(i), label: typeof row.NAME === 'string' ? row.NAME : String(row.NAME ?? '') }));
-    this.subjectList = subjectChipsOf(rows[0].SUBJECT);
+    this.gradeItems = rows.map((row, i) => ({ value: String(i), label: row.values.NAME ?? '' }));
+    this.subjectList = subjectChipsOf(rows[0].values.SUBJECT);
     if (this.subjectList.length > 0) this.groupTitle = this.subjectList[0].title;
     this.setIdle();
   }
@@ -107,7 +108,7 @@ export class TalentTestModel extends BaseViewStateModel {
 
   private onGradeEvent(value: string): void {
     const row = this.gradeRows[Number.parseInt(value, 10)];
-    this.subjectList = subjectChipsOf(row?.SUBJECT);
+    this.subjectList = subjectChipsOf(row?.values.SUBJECT);
     this.groupValue = 0;
     this.groupTitle = this.subjectList[0]?.title ?? '';
     this.notifyListeners();

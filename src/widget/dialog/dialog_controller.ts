@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { backPress } from '../../plugin/back_press/back_press';
+import { openOverlays } from '../../plugin/back_press/open_overlays';
 
 /** One open dialog. Closing it removes exactly this dialog, wherever it lies in the stack. */
 export interface DialogHandle<R = void> {
@@ -126,3 +127,4 @@ export class DialogController {
 /** The one dialog stack of the app; open dialogs take the system back before anything else. */
 export const dialogHost = new DialogController();
 backPress.setInterceptor(() => dialogHost.handleBackPress());
+dialogHost.subscribe(() => openOverlays.set(dialogHost.openDialogs.length));

@@ -1,12 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shownValue as shown } from '../../model/course_row';
+import {
+  courseCardActionOf,
+  courseDateLine,
+  priceTextOf,
+  reducedPriceTextOf,
+  shownValue as shown,
+  type CourseCardAction,
+} from '../../model/course_row';
 import type { ProductItemData } from '../../model/HomeModels/product_item_data';
 import type { JsonMap } from '../../model/json_reader';
 import { LogUtil } from '../../utils/LogUtil';
-import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BorderLabel } from '../common/border_label';
-import { CourseCardAside, courseCardActionOf, courseDateLine, type CourseCardAction } from './course_card_parts';
+import { CourseCardAside } from './course_card_parts';
 import { HLRoundAvatar } from '../common/hl_round_avatar';
 import { HLShadowLayout } from '../common/hl_shadow_layout';
 
@@ -87,11 +93,6 @@ export function applicantsText(nowNumber: unknown, enrolledHere: boolean): strin
   return `${shown(nowNumber) ?? 0}人已报名`;
 }
 
-function priceText(value: unknown): string {
-  const text = shown(value);
-  return text === undefined ? '' : PlatformUtil.getPriceUnit(typeof value === 'number' ? value : text);
-}
-
 export interface ProductItemCellProps {
   row: ProductCardRow;
   /** Enrolled by the row's ids or from this card. */
@@ -135,9 +136,9 @@ export function ProductItemCell({ row, enrolled, enrolledHere, onOpen, onEnrol }
           <View style={styles.aside}>
             <CourseCardAside
               action={action}
-              priceText={priceText(row.productNowPrice)}
-              oldPriceText={priceText(row.productOldPrice)}
-              reducedPriceText={`\uFFE5${shown(row.productNowPrice) ?? ''}`}
+              priceText={priceTextOf(row.productNowPrice)}
+              oldPriceText={priceTextOf(row.productOldPrice)}
+              reducedPriceText={reducedPriceTextOf(row.productNowPrice)}
               onOpen={() => onOpen(row)}
               onEnrol={() => {
                 LogUtil.d(`免费报名 ${id}`);

@@ -1,27 +1,12 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { shownValue } from '../../model/course_row';
-
-export type CourseCardAction = 'enrolled' | 'free' | 'samePrice' | 'reduced';
-
-/** The right side of a course card: enrolled first, then free (the number 0 only), then the prices. */
-export function courseCardActionOf(nowPrice: unknown, oldPrice: unknown, enrolled: boolean): CourseCardAction {
-  if (enrolled) return 'enrolled';
-  if (nowPrice === 0) return 'free';
-  if (nowPrice === oldPrice || (nowPrice == null && oldPrice == null)) return 'samePrice';
-  return 'reduced';
-}
-
-/** "2020-09-01 - 2020-12-30 共16节课"; the backend's gaps show as 1, 2 and 3. */
-export function courseDateLine(start: unknown, end: unknown, lessons: unknown): string {
-  return `${shownValue(start) ?? 1} - ${shownValue(end) ?? 2} 共${shownValue(lessons) ?? 3}节课`;
-}
+import type { CourseCardAction } from '../../model/course_row';
 
 export interface CourseCardAsideProps {
   action: CourseCardAction;
-  /** The price alone, for 'samePrice'. */
+  /** The price alone, for 'samePrice'; "" shows nothing. */
   priceText: string;
-  /** The struck-through and the current price, for 'reduced'. */
+  /** The struck-through and the current price, for 'reduced'; "" leaves that line out. */
   oldPriceText: string;
   reducedPriceText: string;
   onOpen: () => void;
@@ -48,12 +33,12 @@ export function CourseCardAside(props: CourseCardAsideProps) {
         </Pressable>
       );
     case 'samePrice':
-      return <Text style={styles.price}>{props.priceText}</Text>;
+      return props.priceText === '' ? null : <Text style={styles.price}>{props.priceText}</Text>;
     case 'reduced':
       return (
         <View style={styles.prices}>
-          <Text style={styles.oldPrice}>{props.oldPriceText}</Text>
-          <Text style={styles.price}>{props.reducedPriceText}</Text>
+          {props.oldPriceText === '' ? null : <Text style={styles.oldPrice}>{props.oldPriceText}</Text>}
+          {props.reducedPriceText === '' ? null : <Text style={styles.price}>{props.reducedPriceText}</Text>}
         </View>
       );
   }

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { courseCardActionOf, courseDateLine, priceTextOf, reducedPriceTextOf, type CourseCardAction } from '../../model/course_row';
 import type { HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
-import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BorderLabel } from '../common/border_label';
-import { CourseCardAside, courseCardActionOf, courseDateLine, type CourseCardAction } from './course_card_parts';
+import { CourseCardAside } from './course_card_parts';
 import { HLRoundAvatar } from '../common/hl_round_avatar';
 import { HLShadowLayout } from '../common/hl_shadow_layout';
 
@@ -52,9 +52,9 @@ export function HomeChildCell({ row, enrolled, applyCount, onOpen, onEnrol }: Ho
           </View>
           <CourseCardAside
             action={action}
-            priceText={PlatformUtil.getPriceUnit(v.PRODUCT_NOW_PRICE ?? '')}
-            oldPriceText={PlatformUtil.getPriceUnit(v.PRODUCT_OLD_PRICE ?? '')}
-            reducedPriceText={`\uFFE5${v.PRODUCT_NOW_PRICE ?? ''}`}
+            priceText={priceTextOf(v.PRODUCT_NOW_PRICE)}
+            oldPriceText={priceTextOf(v.PRODUCT_OLD_PRICE)}
+            reducedPriceText={reducedPriceTextOf(v.PRODUCT_NOW_PRICE)}
             onOpen={() => onOpen(row)}
             onEnrol={() => onEnrol(row)}
             buttonStyle={styles.button}

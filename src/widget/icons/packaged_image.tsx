@@ -17,6 +17,7 @@ import {
   HomeOrangeBand,
 } from './home_tab_icons';
 import { LoginPicture } from './login_picture';
+import { SearchIcon } from './search_icon';
 
 interface DrawnImage {
   width: number;
@@ -30,6 +31,7 @@ const drawnImages: Readonly<Record<string, DrawnImage>> = {
   'ic_back_white.png': { width: 24, height: 24, draw: (w, h) => <BackArrow color="#FFFFFF" width={w} height={h} /> },
   'home_gift_new.gif': { width: 87, height: 87, draw: (w, h) => <GiftPicture width={w} height={h} /> },
   'home_search.png': { width: 14, height: 14, draw: (w, h) => <SearchGlass width={w} height={h} /> },
+  'ic_search.png': { width: 14, height: 14, draw: (w, h) => <SearchIcon width={w} height={h} /> },
   'ic_change_tag.png': { width: 7, height: 7, draw: (w, h) => <ChangeTag width={w} height={h} /> },
   'ic_close_grey.png': { width: 14, height: 14, draw: (w, h) => <CloseGrey width={w} height={h} /> },
   'ic_classify_experience.png': { width: 50, height: 50, draw: (w, h) => <ClassifyExperience width={w} height={h} /> },

@@ -13,8 +13,16 @@ const LIGHT_GREY = '#F2F2F2';
 export function PicLoading() {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // Not an interaction: an endless one would hold back every task waiting for interactions to end,
+    // among them the windowed lists' drawing of further rows (on the web, where the loop runs in JS).
     const spin = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: SPIN_ON_NATIVE_DRIVER }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: SPIN_ON_NATIVE_DRIVER,
+        isInteraction: false,
+      }),
     );
     spin.start();
     return () => spin.stop();

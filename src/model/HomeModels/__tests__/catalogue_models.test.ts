@@ -30,6 +30,9 @@ describe('catalogue reply models', () => {
 
   it.each([
     ['a price sent as text', envelope([{ PRODUCT_NOW_PRICE: '0' }])],
+    ['a price with a fraction', envelope([{ PRODUCT_NOW_PRICE: 0.5 }])],
+    ['a former price with a fraction', envelope([{ PRODUCT_OLD_PRICE: 99.9 }])],
+    ['a total with a fraction', { ret: 200, data: { total: 1.5, rows: [], fieldCnName: [], fieldAliasName: [] } }],
     ['a lesson count sent as text', envelope([{ COURSE_NUM: '12' }])],
     ['a name sent as a number', envelope([{ PRODUCT_NAME: 7 }])],
     ['"data" that is no object', { ret: 200, data: 'rows' }],
@@ -53,6 +56,11 @@ describe('catalogue reply models', () => {
     expect(Object.keys(out).slice(0, 3)).toEqual(['BUSSINESS_TYPE', 'BUY_REQUEST', 'COURSEID']);
     expect(out).not.toHaveProperty('EXTRA_COLUMN');
     expect(out).toMatchObject({ COURSEID: 9, AFM_2: null, AFM_107: null, ONETOONE_ID: null });
+  });
+
+  it('a whole price however it is written reads as that integer', () => {
+    const reply = HomeListFlutterModel.fromJson(JSON.parse(`{"ret": 200, "data": {"rows": [{"PRODUCT_NOW_PRICE": 199.0, "PRODUCT_OLD_PRICE": 0.0}], "fieldCnName": [], "fieldAliasName": []}}`));
+    expect(reply.rowList[0].values).toEqual({ PRODUCT_NOW_PRICE: 199, PRODUCT_OLD_PRICE: 0 });
   });
 
   it('an empty course row has nothing in it', () => {
@@ -89,5 +97,43 @@ describe('catalogue reply models', () => {
   it('a reply written back reads the same', () => {
     const first = HomeBannerModel.fromJson(envelope([{ COURSE_ID: 1, PICTURE: 'p' }]));
     expect(HomeBannerModel.fromJson(first.toJson()).toJson()).toEqual(first.toJson());
+  });
+
+  /** A row with every column of the model set: an integer where the model reads one, else a text. */
+  function fullRow(readRow: (json: unknown) => unknown, columns: string[]) {
+    return Object.fromEntries(
+      columns.map((key, i) => {
+        try {
+          readRow({ [key]: i + 1, SUBJECT: '语文_1' });
+          return [key, key === 'SUBJECT' ? '语文_1,数学_2' : i + 1];
+        } catch {
+          return [key, `v${i + 1}`];
+        }
+      }),
+    );
+  }
+  const columnsOf = (row: { toJson(): object }) => Object.keys(row.toJson());
+
+  // Every column is set, so a toJson that leaves one out cannot read back to the same model.
+  it.each([
+    ['banner', HomeBannerModel.fromJson, fullRow(BannerModel.fromJson, columnsOf(new BannerModel()))],
+    ['menu', HomeMenuModel.fromJson, fullRow(Rows.fromJson, columnsOf(Rows.fromJson({ SUBJECT: '' })))],
+  ] as const)('%s: a full reply written back reads to the same model', (_name, fromJson, row) => {
+    const model = fromJson(envelope([row]));
+    expect(Object.keys((model.rowList[0] as { values: object }).values)).toHaveLength(Object.keys(row).length);
+    const again = fromJson(JSON.parse(JSON.stringify(model.toJson())));
+    expect(again).toStrictEqual(model);
+    expect(again.toJson()).toStrictEqual(model.toJson());
+  });
+
+  it('course rows: a full reply written back reads to the same columns, and keeps what it was read from', () => {
+    const row = fullRow(HomeListModel.fromJson, columnsOf(HomeListModel.empty()));
+    const model = HomeListFlutterModel.fromJson(envelope([row]));
+    // The three columns only ever written as null are not read.
+    expect(Object.keys(model.rowList[0].values)).toHaveLength(75);
+    const again = HomeListFlutterModel.fromJson(JSON.parse(JSON.stringify(model.toJson())));
+    expect(again.rowList.map((r) => r.values)).toStrictEqual(model.rowList.map((r) => r.values));
+    expect(again.toJson()).toStrictEqual(model.toJson());
+    expect([again.ret, again.msg, again.data?.total, again.data?.fieldCnName, again.data?.fieldAliasName]).toEqual([200, '', 1, ['名称'], ['NAME']]);
   });
 });

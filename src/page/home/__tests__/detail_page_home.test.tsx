@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { EventBus } from '../../../common/EventBus';
 import { FakeDirectSender, type FakeAnswer, type FakeHandler } from '../../../testing/fake_direct_sender';
 import { renderWithApp } from '../../../testing/render_app';
+import { PlatformUtil } from '../../../utils/PlatformUtil';
 import { DetailPageHomeModel, type CourseRow } from '../../../view_model/home/detail_page_home_model';
 import { DetailPageHome } from '../detail_page_home';
 
@@ -72,21 +73,42 @@ describe('DetailPageHome', () => {
     expect(screen.queryByText('查看全部课程')).toBeNull();
   });
 
-  it.each([
-    ['fails', { status: 500 } as FakeAnswer, '加载失败，请稍后再试', '重新加载'],
-    ['finds no course', { status: 200, body: '{"rows":[]}' } as FakeAnswer, '抱歉，没有找到相关内容', '刷新'],
-  ])('a detail that %s: its placeholder under a back button and no action; its button loads the page', async (_case, reply, text, button) => {
-    let answer = reply;
-    open(row, 3, () => answer);
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByLabelText('返回')).toBeTruthy();
-    expect(screen.queryByTestId('detail-action')).toBeNull();
-    expect(screen.queryByText('课程目录')).toBeNull();
-    answer = detailReply;
-    fireEvent.press(screen.getByText(button));
-    expect(await screen.findByText('第3讲')).toBeTruthy();
+  it('offline: the course row shows at once, each section its own 重新加载, which loads only that section', async () => {
+    let online = false;
+    const good = handler(3);
+    const client = new FakeDirectSender((q) => (online ? good(q) : 'offline'));
+    const toast = jest.fn();
+    const model = new DetailPageHomeModel(row, { client, events: new EventBus(), userId: () => 80001, toast });
+    renderWithApp(<DetailPageHome itemData={row} model={model} />);
+    expect(screen.getByText('初二数学思维培优班')).toBeTruthy();
+    expect(screen.getByText(PlatformUtil.getPriceUnit(1800))).toBeTruthy();
+    expect(screen.getByText('2026-03-01 日-2026-06-30 日')).toBeTruthy();
+    expect(screen.getByText('教师')).toBeTruthy();
+    const catalogue = screen.getByTestId('detail-catalogue');
+    const description = screen.getByTestId('detail-description');
+    expect(await within(catalogue).findByText('课程目录加载失败')).toBeTruthy();
+    expect(await within(description).findByText('课程详情加载失败')).toBeTruthy();
     expect(screen.getByTestId('detail-action')).toBeTruthy();
-    expect(screen.queryByText(text)).toBeNull();
+    expect(toast.mock.calls).toEqual([['网络连接失败，请检查网络']]);
+    online = true;
+    fireEvent.press(within(catalogue).getByText('重新加载'));
+    expect(await screen.findByText('第3讲')).toBeTruthy();
+    expect(within(description).getByText('课程详情加载失败')).toBeTruthy();
+    fireEvent.press(within(description).getByText('重新加载'));
+    await waitFor(() => expect(within(description).queryByText('课程详情加载失败')).toBeNull());
+    expect(within(description).getByTestId('detail-particulars')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
+  it('a detail without rows: the description offers 刷新', async () => {
+    let answer: FakeAnswer = { status: 200, body: '{"rows":[]}' };
+    open(row, 3, () => answer);
+    const description = screen.getByTestId('detail-description');
+    expect(await within(description).findByText('抱歉，没有找到相关内容')).toBeTruthy();
+    expect(screen.getByText('第3讲')).toBeTruthy();
+    answer = detailReply;
+    fireEvent.press(within(description).getByText('刷新'));
+    await waitFor(() => expect(within(description).queryByText('抱歉，没有找到相关内容')).toBeNull());
   });
 
   it('the pin marks "目录" first and moves to "详情" when tapped', async () => {

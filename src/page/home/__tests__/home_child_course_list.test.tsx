@@ -41,7 +41,7 @@ const catalogue =
 
 let userId: number | undefined;
 
-function show(name: string, tabName: string, handler: FakeHandler) {
+function show(name: string, tabName: string, handler: FakeHandler, onRetry?: () => void) {
   const client = new FakeDirectSender(handler);
   const toast = jest.fn();
   const model = new HomeChildCourseListModel(name, tabName, {
@@ -51,7 +51,7 @@ function show(name: string, tabName: string, handler: FakeHandler) {
     savedGrade: () => name,
     userId: () => userId,
   });
-  renderWithApp(<HomeChildCourseList name={name} tabName={tabName} gradeChanged={false} model={model} />);
+  renderWithApp(<HomeChildCourseList name={name} tabName={tabName} gradeChanged={false} onRetry={onRetry} model={model} />);
   layOut(390);
   return { client, toast, model };
 }
@@ -159,15 +159,19 @@ describe('subject tab', () => {
     expect(client.queries(isSubject)).toHaveLength(2);
   });
 
-  it('a failed first load shows the error placeholder, and "重新加载" recovers', async () => {
+  it.each(['精选', '数学'])('%s: a failed first load shows the error placeholder, and "重新加载" recovers and tells the home page', async (tab) => {
     let offline = true;
-    show('初二', '数学', (q) => (offline ? 'offline' : catalogue([course(9)])(q)));
+    const onRetry = jest.fn();
+    show('初二', tab, (q) => (offline ? 'offline' : catalogue([course(9)])(q)), onRetry);
     await settle();
     expect(screen.getByText('加载失败，请稍后再试')).toBeTruthy();
     offline = false;
     fireEvent.press(screen.getByText('重新加载'));
     await settle();
-    expect(screen.getByText('课程9')).toBeTruthy();
+    expect(screen.queryByText('加载失败，请稍后再试')).toBeNull();
+    if (tab === '数学') expect(screen.getByText('课程9')).toBeTruthy();
+    // The home page lets its grade page open again after a retry.
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
 

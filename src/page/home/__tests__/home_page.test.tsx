@@ -144,13 +144,13 @@ describe('HomePage', () => {
     expect(screen.getByLabelText('年级：高一')).toBeOnTheScreen();
   });
 
-  it('the close button leaves the saved grade alone, and the grade page comes back while none is saved', async () => {
+  it('the close button leaves the saved grade alone, and the grade page stays closed (the other tabs stay reachable)', async () => {
     renderWithApp({ initialRoute: 'main_navigator' });
     await flush();
     fireEvent.press(screen.getByLabelText('关闭'));
     await flush();
     expect(PrefUtil.getString('user_selected_grade_id')).toBe('');
-    expect(gradePageTitles()).toHaveLength(1);
+    expect(gradePageTitles()).toHaveLength(0);
   });
 
   it.each([

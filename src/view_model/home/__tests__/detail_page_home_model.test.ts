@@ -148,20 +148,23 @@ describe('DetailPageHomeModel start', () => {
   });
 
   it.each([
-    ['a failed reply', { status: 500 } as FakeAnswer, ViewState.error],
-    ['a refusal', body({ ret: 400, msg: '课程已下架' }), ViewState.error],
-    ['rows that are no list', body({ rows: null }), ViewState.error],
-    ['an unreadable reply', { status: 200, body: '<html>' } as FakeAnswer, ViewState.error],
-    ['no rows', portalRows([]), ViewState.empty],
-  ])('the detail: %s leaves the page without a detail, under a placeholder with no toast on top', async (_case, reply, state) => {
-    const { model, toast } = make(classRow, answers(classRow, { detail: () => reply, lessons: () => ({ status: 500 }) }));
+    ['a failed reply', { status: 500 } as FakeAnswer, ViewState.error, '服务器开小差了，请稍后再试'],
+    ['a refusal', body({ ret: 400, msg: '课程已下架' }), ViewState.error, '课程已下架'],
+    ['rows that are no list', body({ rows: null }), ViewState.error, '数据异常，请稍后再试'],
+    ['an unreadable reply', { status: 200, body: '<html>' } as FakeAnswer, ViewState.error, '数据异常，请稍后再试'],
+    ['no connection', 'offline' as FakeAnswer, ViewState.error, '网络连接失败，请检查网络'],
+    ['no rows', portalRows([]), ViewState.empty, '没有找到课程详情'],
+  ])('the detail answered with %s marks only the description section, with one toast', async (_case, reply, state, text) => {
+    const { model, toast } = make(classRow, answers(classRow, { detail: () => reply }));
     model.start();
-    expect(model.viewState).toBe(ViewState.busy);
+    expect([model.detailState, model.lessonsState]).toEqual([ViewState.busy, ViewState.busy]);
     await flush();
-    expect(model.viewState).toBe(state);
+    expect(model.detailState).toBe(state);
+    expect(model.lessonsState).toBe(ViewState.idle);
+    expect(model.shownLessons).toHaveLength(3);
     expect(model.detailRow).toBeUndefined();
     expect(model.learnParams).toBeUndefined();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[text]]);
   });
 
   it.each([
@@ -171,31 +174,64 @@ describe('DetailPageHomeModel start', () => {
     ['enrolment', 'a refusal', { enrolment: () => body({ ret: 400, msg: '请重新登录', data: null }) }, '请重新登录'],
     ['enrolment', '"data" null', { enrolment: () => body({ ret: 200, msg: '', data: null }) }, '数据异常，请稍后再试'],
     ['lessons and enrolment', 'failures', { lessons: () => ({ status: 500 }) as FakeAnswer, enrolment: () => 'offline' as FakeAnswer }, '服务器开小差了，请稍后再试'],
-  ])('%s answered with %s: the page shows, with one toast', async (_what, _case, over, text) => {
+  ])('%s answered with %s: the detail shows, the catalogue is marked when its lessons failed, one toast', async (what, _case, over, text) => {
     const { model, toast } = make({ ...classRow, USERIDS: '' }, answers(classRow, over));
     model.start();
     await flush();
-    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.detailState).toBe(ViewState.idle);
     expect(model.detailRow).toBeDefined();
+    expect(model.lessonsState).toBe(what.startsWith('lessons') ? ViewState.error : ViewState.idle);
     expect(toast.mock.calls).toEqual([[text]]);
   });
 
-  it('重新加载 after a failed first load asks everything again and shows the page', async () => {
+  it.each([
+    ['description', isDetail, (m: DetailPageHomeModel) => m.reloadDetail(), (m: DetailPageHomeModel) => m.detailState],
+    ['catalogue', isLessons, (m: DetailPageHomeModel) => m.reloadLessons(), (m: DetailPageHomeModel) => m.lessonsState],
+  ])('重新加载 in the %s section asks only for that section, again after a second failure', async (_section, isIt, reload, stateOf) => {
     let failing = true;
     const good = answers(classRow);
-    const { model, client, toast } = make(classRow, (q) => (failing ? { status: 500 } : good(q)));
+    const { model, client, toast } = make(classRow, (q) => (failing && isIt(q) ? 'offline' : good(q)));
     model.start();
     await flush();
-    expect(model.viewState).toBe(ViewState.error);
-    failing = false;
-    model.reload();
-    expect(model.viewState).toBe(ViewState.busy);
+    expect(stateOf(model)).toBe(ViewState.error);
+    const before = client.sent.length;
+    reload(model);
+    expect(stateOf(model)).toBe(ViewState.busy);
+    reload(model);
     await flush();
-    expect(model.viewState).toBe(ViewState.idle);
+    expect(stateOf(model)).toBe(ViewState.error);
+    expect(client.sent.slice(before).map((s) => isIt(s.query))).toEqual([true]);
+    failing = false;
+    reload(model);
+    await flush();
+    expect(stateOf(model)).toBe(ViewState.idle);
     expect(model.detailRow).toBeDefined();
     expect(model.shownLessons).toHaveLength(3);
-    expect(client.sent).toHaveLength(6);
-    expect(toast).not.toHaveBeenCalled();
+    expect(client.sent.slice(before).map((s) => isIt(s.query))).toEqual([true, true]);
+    expect(toast.mock.calls).toEqual([['网络连接失败，请检查网络'], ['网络连接失败，请检查网络']]);
+  });
+
+  it('a one-to-one course has no catalogue to load again', async () => {
+    const { model, client } = make(oneRow, answers(oneRow));
+    model.start();
+    await flush();
+    model.reloadLessons();
+    expect(model.lessonsState).toBe(ViewState.idle);
+    expect(client.queries(isLessons)).toEqual([]);
+  });
+
+  it('an anchor brings its heading under the anchor row pinned below the measured header', async () => {
+    const { model } = make(classRow, answers(classRow));
+    model.start();
+    await flush();
+    model.laidOut('header', 590);
+    expect([model.anchorOffset(0), model.anchorOffset(1)]).toEqual([590, 800]);
+    model.laidOut('catalogue', 240);
+    expect([model.anchorOffset(0), model.anchorOffset(1)]).toEqual([590, 590 + 240 + 9]);
+    // The lessons came in: the description moved down with the catalogue's new height.
+    model.laidOut('catalogue', 460);
+    model.laidOut('header', Number.NaN);
+    expect([model.anchorOffset(0), model.anchorOffset(1)]).toEqual([590, 590 + 460 + 9]);
   });
 
   it('a signed-out pupil sends no enrolment query; after a login the page asks for the new pupil', async () => {
@@ -268,7 +304,7 @@ describe('DetailPageHomeModel enrolment state', () => {
     detail = { status: 500 };
     expect(await model.onAction(ui())).toBe('enrolled');
     await flush();
-    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.detailState).toBe(ViewState.idle);
     expect(model.detailRow).toEqual(detailOf(freeRow));
     expect(toast.mock.calls).toEqual([['报名成功']]);
   });
@@ -290,6 +326,71 @@ describe('DetailPageHomeModel enrolment state', () => {
 });
 
 describe('DetailPageHomeModel action button', () => {
+  it.each([
+    ['a free course', freeRow],
+    ['a paid class course', { ...classRow, USERIDS: '' }],
+  ])('%s: a tap while the enrolment state is on its way does nothing; once it is in, the tap acts', async (_case, row) => {
+    const enrolment = held();
+    const { model, client } = make(row, answers(row, { enrolment: () => enrolment.promise }));
+    model.start();
+    await flush();
+    const page = ui();
+    expect(await model.onAction(page)).toBe('none');
+    expect(client.queries(isFreeEnrol)).toEqual([]);
+    expect(page.openOrder).not.toHaveBeenCalled();
+    enrolment.release(dataRows([]));
+    await flush();
+    expect(await model.onAction(page)).toBe(row === freeRow ? 'enrolled' : 'order');
+  });
+
+  it.each([
+    ['a whole number', { PRODUCT_NOW_PRICE: 1800, PRODUCT_OLD_PRICE: 2400 }, '1800.0', '2400.0'],
+    ['texts', { PRODUCT_NOW_PRICE: '1800', PRODUCT_OLD_PRICE: ' 2400.5 ' }, '1800.0', '2400.5'],
+    ['no old price: the current one', { PRODUCT_NOW_PRICE: 99.5 }, '99.5', '99.5'],
+    ['an unreadable old price: the current one', { PRODUCT_NOW_PRICE: 1800, PRODUCT_OLD_PRICE: '' }, '1800.0', '1800.0'],
+  ])('the order summary carries decimal price texts: %s', async (_case, prices, now, old) => {
+    const row = { ...classRow, USERIDS: '', PRODUCT_OLD_PRICE: undefined };
+    const { model } = make(row, answers(row, { detail: () => portalRows([{ ...detailOf(row), PRODUCT_OLD_PRICE: undefined, ...prices }]) }));
+    model.start();
+    await flush();
+    const page = ui();
+    expect(await model.onAction(page)).toBe('order');
+    expect(page.openOrder.mock.calls[0][0]).toMatchObject({ productNowPrice: now, productOldPrice: old });
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not a number', '面议'],
+    ['of another kind', { value: 1800 }],
+    ['missing, of a one-to-one course', undefined, oneRow],
+  ])('a detail whose current price is %s: the button says why and opens nothing', async (_case, price, course: CourseRow = classRow) => {
+    const row = { ...course, USERIDS: '' };
+    const { model, toast } = make(row, answers(row, { detail: () => portalRows([{ ...detailOf(row), PRODUCT_NOW_PRICE: price }]) }));
+    model.start();
+    await flush();
+    const page = ui();
+    expect(await model.onAction(page)).toBe('none');
+    expect(page.chooseLessonCount).not.toHaveBeenCalled();
+    expect(page.openOrder).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['暂时无法获取课程价格，请稍后再试']]);
+  });
+
+  it('a paid course whose detail failed says why on a tap, and buys once the section loaded again', async () => {
+    let detail: FakeAnswer = 'offline';
+    const row = { ...classRow, USERIDS: '' };
+    const { model, toast } = make(row, answers(row, { detail: () => detail }));
+    model.start();
+    await flush();
+    const page = ui();
+    expect(await model.onAction(page)).toBe('none');
+    expect(toast.mock.calls).toEqual([['网络连接失败，请检查网络'], ['暂时无法获取课程价格，请稍后再试']]);
+    detail = portalRows([detailOf(row)]);
+    model.reloadDetail();
+    await flush();
+    expect(await model.onAction(page)).toBe('order');
+  });
+
   it('signed out always goes to the login', async () => {
     const { model } = make(freeRow, answers(freeRow), null);
     model.start();
@@ -314,8 +415,8 @@ describe('DetailPageHomeModel action button', () => {
       dateNote: '',
       teacherName: '王老师',
       nowNumber: '32',
-      productOldPrice: '2400',
-      productNowPrice: '1800',
+      productOldPrice: '2400.0',
+      productNowPrice: '1800.0',
       courseType: MyCourseType.CLAZZ,
       index: null,
       courseId: '3001',
@@ -326,7 +427,7 @@ describe('DetailPageHomeModel action button', () => {
 
   it('a course row and detail with missing fields give a summary without "null"', async () => {
     const bare: CourseRow = { COURSEID: 3999, DIC_PRODUCT_MODE: '班课', PRODUCT_NOW_PRICE: 99 };
-    const { model } = make(bare, answers(bare, { detail: () => portalRows([{ COURSEID: 3999, DIC_PRODUCT_MODE: '班课' }]) }));
+    const { model } = make(bare, answers(bare, { detail: () => portalRows([{ COURSEID: 3999, DIC_PRODUCT_MODE: '班课', PRODUCT_NOW_PRICE: 99 }]) }));
     model.start();
     await flush();
     const page = ui();
@@ -334,7 +435,7 @@ describe('DetailPageHomeModel action button', () => {
     const summary = page.openOrder.mock.calls[0][0].toJson();
     expect(JSON.stringify(summary)).not.toContain('null"');
     expect(Object.values(summary).filter((v) => typeof v === 'string' && v.includes('null'))).toEqual([]);
-    expect(summary).toMatchObject({ teacherName: '教师', dateRange: '', productNowPrice: '99', teacherHead: null });
+    expect(summary).toMatchObject({ teacherName: '教师', dateRange: '', productNowPrice: '99.0', productOldPrice: '99.0', teacherHead: null });
   });
 
   it('a paid one-to-one course goes on only with a confirmed count; a dismissed sheet changes nothing', async () => {

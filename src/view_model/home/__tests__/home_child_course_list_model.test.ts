@@ -206,6 +206,9 @@ describe('HomeChildCourseListModel lists', () => {
   it.each([
     ['no connection', 'offline' as const],
     ['an unreadable reply', { status: 200, body: rowsReply([{ COURSE_NUM: '12' }]) }],
+    // Prices are whole numbers in these lists: 0.5 is no free course and 99.9 no ¥99.
+    ['a price with a fraction', { status: 200, body: rowsReply([{ COURSEID: 1, PRODUCT_NOW_PRICE: 0.5, PRODUCT_OLD_PRICE: 1 }]) }],
+    ['a former price with a fraction', { status: 200, body: rowsReply([{ COURSEID: 1, PRODUCT_NOW_PRICE: 99, PRODUCT_OLD_PRICE: 99.9 }]) }],
   ])('%s ends the first load as failed, and the placeholder button loads again', async (_, bad) => {
     let failing = true;
     const { model } = make('数学', (q) => (failing && isSubject(q) ? bad : catalogue(q)));
@@ -286,6 +289,26 @@ describe('HomeChildCourseListModel keys and late replies', () => {
     expect(model.bannerModelList.map((b) => b.picture)).toEqual(['new-1']);
   });
 
+  it('the banner course rows of an earlier banner load are dropped when they come after the later ones', async () => {
+    const late: ((a: Answer) => void)[] = [];
+    let holdCourses = true;
+    const { model } = make('精选', (q) => {
+      if (isBannerCourse(q) && holdCourses) return new Promise<Answer>((answer) => late.push(() => answer(catalogue(q) as Answer)));
+      if (isBanner(q)) return { status: 200, body: rowsReply(holdCourses ? [{ COURSE_ID: 31 }, { COURSE_ID: 33 }] : [{ COURSE_ID: 77 }]) };
+      return catalogue(q);
+    });
+    model.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(late).toHaveLength(2);
+    holdCourses = false;
+    await model.loadBanner();
+    expect(model.bannerDetailList.map((r) => r.values.COURSEID)).toEqual([77]);
+    for (const answer of late) answer({ status: 200 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(model.bannerModelList.map((b) => b.courseId)).toEqual([77]);
+    expect(model.bannerDetailList.map((r) => r.values.COURSEID)).toEqual([77]);
+  });
+
   it('a subject tab whose subject changed drops the old rows at once', async () => {
     const { model } = make('数学');
     model.start();
@@ -356,6 +379,40 @@ describe('free enrolment', () => {
     answer({ status: 200, body: '1' });
     await expect(first).resolves.toBe('enrolled');
     expect(client.queries((q) => q.includes('tableId=435'))).toHaveLength(1);
+  });
+
+  it('a row without a course id sends no enrolment', async () => {
+    const { model, client, toast } = make('数学', (q) => (q.includes('tableId=435') ? { status: 200, body: '1' } : catalogue(q)));
+    const row = (await loadRow(model, { ...free(), COURSEID: null }))!;
+    await expect(model.enrol(row)).resolves.toBe('failed');
+    expect(client.queries((q) => q.includes('tableId=435'))).toEqual([]);
+    expect(toast.mock.calls).toEqual([['数据异常，请稍后再试']]);
+    expect(model.isEnrolled(row)).toBe(false);
+  });
+
+  it('an enrolment whose reply comes after a refresh marks the refreshed row of its course', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    let listed = free();
+    const { model, toast } = make('数学', (q) => {
+      if (q.includes('tableId=435')) return new Promise<Answer>((r) => (answer = r));
+      return isSubject(q) ? { status: 200, body: rowsReply([listed]) } : catalogue(q);
+    });
+    model.start();
+    await settle();
+    const tap = model.enrol(model.courseList[0]);
+    void model.onRefresh();
+    await settle();
+    const refreshed = model.courseList[0];
+    answer({ status: 200, body: '1' });
+    await expect(tap).resolves.toBe('enrolled');
+    expect(toast).toHaveBeenCalledWith('报名成功！');
+    expect([model.isEnrolled(refreshed), model.applyCount(refreshed)]).toEqual([true, 6]);
+
+    // Once the backend's row lists the pupil, its count holds them already.
+    listed = { ...free(), APPLY_NUM: 6, USERIDS: '12,345,34' };
+    void model.onRefresh();
+    await settle();
+    expect([model.isEnrolled(model.courseList[0]), model.applyCount(model.courseList[0])]).toEqual([true, 6]);
   });
 
   it.each([

@@ -174,17 +174,37 @@ describe('HomePageModel', () => {
     expect(['精选', '语文'].map((t) => h.model.tabGrade(t))).toEqual(['初一', '初一']);
   });
 
-  it('closed without a choice while no grade is saved: the event fires and the grade page opens again after the frame', async () => {
+  it.each<[string, (model: HomePageModel) => void]>([
+    ['the home tab is shown again', (model) => (model.setShown(false), model.setShown(true))],
+    ['its content is loaded again', (model) => model.resumeGradePrompt()],
+  ])('closed without a choice while no grade is saved: the event fires, the page stays closed until %s', async (_when, resume) => {
     const h = harness();
     void h.model.start();
-    void h.model.selectGrade();
+    h.model.setShown(true);
+    h.model.promptGradeIfNone();
+    h.frame();
+    expect(h.gradePages).toHaveLength(1);
     h.gradePages[0].close();
     await settle();
     expect(h.model.gradeName).toBe('请选择');
     expect(h.events).toHaveLength(1);
+
+    // Rebuilds and frames (offline, nothing else changes) open nothing: the other tabs stay reachable.
+    h.model.promptGradeIfNone();
+    h.frame();
+    h.frame();
+    h.model.setShown(true);
+    h.frame();
     expect(h.gradePages).toHaveLength(1);
+
+    resume(h.model);
     h.frame();
     expect(h.gradePages).toHaveLength(2);
+    // The chip still opens it at any time.
+    h.gradePages[1].close();
+    await settle();
+    void h.model.selectGrade();
+    expect(h.gradePages).toHaveLength(3);
   });
 
   it('after dispose a reply changes nothing and no grade page opens', async () => {

@@ -60,6 +60,9 @@ describe('TalentTestModel', () => {
     { name: '"rows" that is no list', reply: JSON.stringify({ ret: 200, data: JSON.stringify({ rows: 'wrong kind' }) }) },
     { name: 'a refusal', reply: JSON.stringify({ ret: 400, msg: '操作失败', data: null }) },
     { name: '"data" null', reply: JSON.stringify({ ret: 200, data: null }) },
+    { name: 'a grade "NAME" that is no text', reply: JSON.stringify({ ret: 200, data: JSON.stringify({ rows: [{ NAME: { text: '初一' }, SUBJECT: '语文_1' }] }) }) },
+    { name: 'a grade "NAME" that is a number', reply: JSON.stringify({ ret: 200, data: JSON.stringify({ rows: [{ NAME: 7, SUBJECT: '语文_1' }] }) }) },
+    { name: 'a grade without "SUBJECT"', reply: JSON.stringify({ ret: 200, data: JSON.stringify({ rows: [{ NAME: '初一' }] }) }) },
   ])('grades that cannot be read ($name) are an error; a retry that reads them shows the form', async ({ reply }) => {
     const fake = client([reply, GRADES]);
     const model = new TalentTestModel({ client: fake, bus: new EventBus(), userId: () => 1, toast: () => {} });

@@ -1,15 +1,32 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
-import { renderWithApp } from '../../../testing/render_app';
+import { DialogController, DialogHost } from '../../dialog/dialog_host';
 import { courseStateText } from '../course_state';
 import { BottomSelectLessonCount } from '../lesson_count_sheet';
 
-function Opener({ onCount }: { onCount: (count: number) => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={() => BottomSelectLessonCount.showDialog(onCount)}>
+/**
+ * Each case draws its sheet in a dialog stack of its own: a case that fails with the sheet open
+ * leaves nothing behind for the next one.
+ */
+function renderWithDialogs(page: ReactElement, controller = new DialogController()) {
+  render(
+    <View style={{ flex: 1 }}>
+      {page}
+      <DialogHost controller={controller} />
+    </View>,
+  );
+  return controller;
+}
+
+function renderOpener(onCount: (count: number) => void) {
+  const controller = new DialogController();
+  return renderWithDialogs(
+    <Pressable accessibilityRole="button" onPress={() => BottomSelectLessonCount.showDialog(onCount, { controller })}>
       <Text>选课时</Text>
-    </Pressable>
+    </Pressable>,
+    controller,
   );
 }
 
@@ -25,7 +42,7 @@ describe('BottomSelectLessonCount', () => {
     ['plus a hundred times', 100, 0, 101],
   ])('%s hands back the count', (_case, plus, minus, expected) => {
     const onCount = jest.fn();
-    renderWithApp(<Opener onCount={onCount} />);
+    renderOpener(onCount);
     fireEvent.press(screen.getByText('选课时'));
     expect(screen.getByText('选择购买课时数量')).toBeTruthy();
     tap('增加课时', plus);
@@ -38,7 +55,7 @@ describe('BottomSelectLessonCount', () => {
 
   it('closed by a tap above it hands back nothing, and the next opening starts from 1', () => {
     const onCount = jest.fn();
-    renderWithApp(<Opener onCount={onCount} />);
+    renderOpener(onCount);
     fireEvent.press(screen.getByText('选课时'));
     tap('增加课时', 2);
     fireEvent.press(screen.getByTestId('dialog-barrier'));
@@ -49,10 +66,10 @@ describe('BottomSelectLessonCount', () => {
   });
 
   it('choose resolves undefined when the sheet is dismissed', async () => {
-    renderWithApp(<Text>页</Text>);
+    const controller = renderWithDialogs(<Text>页</Text>);
     let result: Promise<number | undefined> = Promise.resolve(0);
     act(() => {
-      result = BottomSelectLessonCount.choose();
+      result = BottomSelectLessonCount.choose(controller);
     });
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await expect(result).resolves.toBeUndefined();

@@ -85,6 +85,18 @@ describe('the card', () => {
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it.each([
+    ['a fraction is a price, not free', { PRODUCT_NOW_PRICE: 0.5, PRODUCT_OLD_PRICE: 0.5 }, ['￥0.5'], ['免费报名']],
+    ['two prices with fractions', { PRODUCT_NOW_PRICE: 99.9, PRODUCT_OLD_PRICE: 129.9 }, ['￥129.9', '￥99.9'], ['￥99']],
+    ['no current price', { PRODUCT_OLD_PRICE: 120 }, ['￥120'], ['￥']],
+    ['no former price', { PRODUCT_NOW_PRICE: 80 }, ['￥80'], ['￥']],
+    ['a price that is no number', { PRODUCT_NOW_PRICE: 'abc', PRODUCT_OLD_PRICE: 'abc' }, [], ['￥', '￥abc']],
+  ])('%s', (_case, prices, shown, absent) => {
+    draw(prices);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('one price on iOS reads in study coins', () => {
     setPlatformKindForTesting('ios');
     draw({ PRODUCT_NOW_PRICE: 80, PRODUCT_OLD_PRICE: 80 });
@@ -142,6 +154,16 @@ describe('free enrolment', () => {
     const noId = enrolments({ status: 200, body: '1' });
     await expect(noId.enrolments.enrol({ PRODUCT_NOW_PRICE: 0 })).resolves.toBe('failed');
     expect([...signedOut.client.sent, ...noId.client.sent]).toEqual([]);
+  });
+
+  it('a course enrolled from a card stays enrolled in the row a refresh brings; a row that counts the pupil is not counted again', async () => {
+    const { enrolments: e } = enrolments({ status: 200, body: '1' });
+    await e.enrol(row());
+    const refreshed = { ...row(), COURSEID: '3013' };
+    expect([e.isEnrolled(refreshed), e.enrolledHere(refreshed)]).toEqual([true, true]);
+    const counted = { ...row(), NOW_NUMBER: 6, USERIDS: '1,2,34' };
+    expect([e.isEnrolled(counted), e.enrolledHere(counted)]).toEqual([true, false]);
+    expect(e.isEnrolled({ ...row(), COURSEID: 3008 })).toBe(false);
   });
 
   it('a second tap while the first is on its way sends nothing', async () => {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { eventBus, SearchEvent, type EventBus, type EventSubscription } from '../../../common/EventBus';
@@ -27,10 +28,19 @@ export class HLSearchDelegate extends SearchHLDelegate<string> {
     return this.subscription !== undefined;
   }
 
-  /** Called on every build of the suggestions body: the new subscription replaces the old one. */
-  listenForKeywords(): void {
+  /**
+   * While a suggestions body is shown (`KeywordListener`): a new subscription replaces the old one.
+   * Gives the end of this one, which leaves a newer one alone (a body fading out ends after the
+   * next one came in).
+   */
+  listenForKeywords(): () => void {
     this.subscription?.cancel();
-    this.subscription = this.bus.on(SearchEvent, (event) => this.onSearchEvent(event.keyword));
+    const subscription = this.bus.on(SearchEvent, (event) => this.onSearchEvent(event.keyword));
+    this.subscription = subscription;
+    return () => {
+      subscription.cancel();
+      if (this.subscription === subscription) this.subscription = undefined;
+    };
   }
 
   stopListening(): void {
@@ -72,13 +82,16 @@ export class HLSearchDelegate extends SearchHLDelegate<string> {
   }
 
   buildHLSuggestions(_navigation: HLNavigator) {
-    this.listenForKeywords();
-    return this.query === '' ? <Suggestions bus={this.bus} /> : <Text />;
+    return (
+      <>
+        <KeywordListener delegate={this} />
+        {this.query === '' ? <Suggestions bus={this.bus} /> : <Text />}
+      </>
+    );
   }
 
   buildHLResults(_navigation: HLNavigator) {
     LogUtil.e('object');
-    this.stopListening();
     return <SearchResults query={this.query} model={this.makeModel?.(this.query)} />;
   }
 
@@ -103,6 +116,15 @@ export class HLSearchDelegate extends SearchHLDelegate<string> {
   get searchFieldStyle(): TextStyle {
     return { fontSize: 12, color: '#333333' };
   }
+}
+
+/**
+ * Hears the keyword chips for as long as the suggestions body is shown: the results body replaces
+ * it, and leaving the search unmounts it, and either ends the subscription.
+ */
+function KeywordListener({ delegate }: { delegate: HLSearchDelegate }) {
+  useEffect(() => delegate.listenForKeywords(), [delegate]);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,9 @@ import { useHLNavigation } from '../../../config/navigation';
 import { LogUtil } from '../../../utils/LogUtil';
 import { LocalImage } from '../../common/local_image';
 import { useTopInset } from '../../common/use_top_inset';
+import { CrossFade } from './cross_fade';
 import type { SearchHLDelegate } from './search_hl_delegate';
+import { SEARCH_FADE_MS, SEARCH_ROUTE_OPTIONS } from './search_route';
 
 const BAR_HEIGHT = 56;
 
@@ -24,10 +26,10 @@ export function SearchPage<T>({ delegate }: { delegate: SearchHLDelegate<T> }) {
       focus: () => input.current?.focus(),
       blur: () => input.current?.blur(),
     });
-    // The keyboard opens once the page is shown, when it still shows the suggestions.
+    // The keyboard opens once the page has faded in, when it still shows the suggestions.
     const timer = setTimeout(() => {
       if (delegate.body === 'suggestions') input.current?.focus();
-    }, 300);
+    }, SEARCH_FADE_MS);
     return () => {
       LogUtil.e('_SearchPageState  dispose');
       clearTimeout(timer);
@@ -36,15 +38,14 @@ export function SearchPage<T>({ delegate }: { delegate: SearchHLDelegate<T> }) {
     };
   }, [delegate]);
 
-  const body = delegate.body;
-  const part =
+  const part = (body: string) =>
     body === 'suggestions' ? delegate.buildHLSuggestions(navigation) : body === 'results' ? delegate.buildHLResults(navigation) : null;
 
   return (
     <View style={styles.page} accessibilityLabel="请输入关键词">
       <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
         <View style={styles.field}>
-          <LocalImage name="home_search.png" width={14} height={14} />
+          <LocalImage name="ic_search.png" width={14} height={14} />
           <TextInput
             ref={input}
             value={delegate.query}
@@ -68,12 +69,13 @@ export function SearchPage<T>({ delegate }: { delegate: SearchHLDelegate<T> }) {
         </View>
         {delegate.buildHLActions(navigation)}
       </View>
-      <View key={body ?? 'none'} style={styles.body}>
-        {part}
-      </View>
+      <CrossFade id={delegate.body ?? 'none'} render={part} durationMs={SEARCH_FADE_MS} />
     </View>
   );
 }
+
+/** The route fades the page in and out instead of sliding it. */
+SearchPage.routeOptions = SEARCH_ROUTE_OPTIONS;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -89,5 +91,4 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   input: { flex: 1, height: 30, marginLeft: 6, paddingVertical: 0, outlineStyle: 'none' } as object,
-  body: { flex: 1 },
 });

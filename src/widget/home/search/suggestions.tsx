@@ -57,8 +57,11 @@ export function SearchItemView({ isHisSearch, bus }: { isHisSearch: boolean; bus
 export function SearchItem({ keywords, isHisSearch, bus }: { keywords: string; isHisSearch: boolean; bus: EventBus }) {
   return (
     <View style={styles.chip}>
-      <Pressable accessibilityRole="button" onPress={() => bus.fire(new SearchEvent(keywords))}>
-        <Text style={styles.chipText}>{keywords}</Text>
+      <Pressable accessibilityRole="button" style={styles.chipLabel} onPress={() => bus.fire(new SearchEvent(keywords))}>
+        {/* A keyword of any length stays one line within the margins, with its delete mark beside it. */}
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.chipText}>
+          {keywords}
+        </Text>
       </Pressable>
       {isHisSearch ? (
         <Pressable
@@ -83,7 +86,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, color: '#333333', marginVertical: 6 },
   none: { alignSelf: 'stretch', alignItems: 'center', padding: 10 },
   noneText: { fontSize: 13, color: '#999999' },
-  flow: { flexDirection: 'row', flexWrap: 'wrap', padding: 5, gap: 10 },
+  flow: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', padding: 5, gap: 10 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -92,8 +95,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     minHeight: 26,
+    maxWidth: '100%',
   },
+  chipLabel: { flexShrink: 1, minWidth: 0 },
   chipText: { fontSize: 13, color: '#333333' },
-  delete: { marginLeft: 6 },
+  delete: { marginLeft: 6, flexShrink: 0 },
   deleteMark: { fontSize: 14, color: '#999999' },
 });

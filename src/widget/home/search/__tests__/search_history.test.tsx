@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { EventBus, SearchEvent } from '../../../../common/EventBus';
 import { PrefUtil } from '../../../../utils/PrefUtil';
@@ -55,6 +56,35 @@ describe('suggestions', () => {
 });
 
 describe('HLSearchDelegate', () => {
+  /** The suggestions part as the search page shows it, dropped once the body is no longer the suggestions. */
+  function Body({ delegate }: { delegate: HLSearchDelegate }) {
+    return <View key={delegate.body ?? 'none'}>{delegate.body === 'suggestions' ? delegate.buildHLSuggestions({} as never) : null}</View>;
+  }
+
+  it('building the suggestions part subscribes to nothing until it is shown', () => {
+    const delegate = new HLSearchDelegate(new EventBus());
+    delegate.body = 'suggestions';
+    for (let i = 0; i < 3; i++) delegate.buildHLSuggestions({} as never);
+    expect(delegate.isListening).toBe(false);
+    const view = render(<Body delegate={delegate} />);
+    expect(delegate.isListening).toBe(true);
+    view.unmount();
+    expect(delegate.isListening).toBe(false);
+  });
+
+  it('a suggestions body that goes after the next one came in leaves the new subscription alone', async () => {
+    const bus = new EventBus();
+    const delegate = new HLSearchDelegate(bus);
+    delegate.body = 'suggestions';
+    const leaving = render(<Body delegate={delegate} />);
+    render(<Body delegate={delegate} />);
+    leaving.unmount();
+    expect(delegate.isListening).toBe(true);
+    bus.fire(new SearchEvent('几何'));
+    await tick();
+    expect(stored()).toEqual(['几何']);
+  });
+
   it('holds one keyword subscription however often the suggestions build; one tap saves and searches once', async () => {
     await PrefUtil.saveStringList(SEARCH_HISTORY_KEY, ['a', 'b']);
     const bus = new EventBus();
@@ -66,7 +96,8 @@ describe('HLSearchDelegate', () => {
       if (delegate.body === 'results' && last !== 'results') toResults += 1;
       last = delegate.body;
     });
-    for (let i = 0; i < 5; i++) delegate.buildHLSuggestions({} as never);
+    const view = render(<Body delegate={delegate} />);
+    for (let i = 0; i < 5; i++) view.rerender(<Body delegate={delegate} />);
     bus.fire(new SearchEvent('a'));
     await tick();
     expect(delegate.body).toBe('results');
@@ -76,17 +107,22 @@ describe('HLSearchDelegate', () => {
     expect(toResults).toBe(1);
   });
 
-  it('stops hearing keywords once the results are built and when the search closes', async () => {
+  it('stops hearing keywords once the results replace the suggestions and when the search closes', async () => {
     const bus = new EventBus();
     const delegate = new HLSearchDelegate(bus);
-    delegate.buildHLSuggestions({} as never);
-    delegate.buildHLResults({} as never);
+    delegate.body = 'suggestions';
+    const view = render(<Body delegate={delegate} />);
+    delegate.body = 'results';
+    view.rerender(<Body delegate={delegate} />);
     bus.fire(new SearchEvent('x'));
     await tick();
     expect(stored()).toBeUndefined();
-    delegate.buildHLSuggestions({} as never);
+    delegate.body = 'suggestions';
+    view.rerender(<Body delegate={delegate} />);
+    expect(delegate.isListening).toBe(true);
     delegate.routeCompleted();
     expect(delegate.isListening).toBe(false);
+    view.unmount();
   });
 
   it('the clear icon empties the field and stays hidden until a keyword chip puts a keyword in', async () => {

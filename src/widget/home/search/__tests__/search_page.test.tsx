@@ -1,4 +1,6 @@
+import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { EventBus } from '../../../../common/EventBus';
 import { navigationRef } from '../../../../config/navigation';
@@ -9,9 +11,10 @@ import { MemoryPrefStore } from '../../../../utils/pref/pref_store';
 import { SearchViewModel, searchUrlFor } from '../../../../view_model/home/search_view_model';
 import { HLSearchDelegate } from '../hl_search_delegate';
 import { SEARCH_HISTORY_KEY } from '../search_history';
+import { SEARCH_FADE_MS } from '../search_route';
 import { showHLSearch } from '../show_hl_search';
 
-// The page's slide in and out runs on timers: fake ones let each test end after its transitions.
+// The page's fade in and out runs on timers: fake ones let each test end after its transitions.
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -24,7 +27,7 @@ afterEach(() => {
 });
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-/** Long enough for the stack's slide to end. */
+/** Long enough for the page's fade to end. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
 
 /** A delegate whose results answer every page with the courses named after the keyword. */
@@ -74,7 +77,33 @@ describe('the search page', () => {
     fireEvent(field, 'focus');
     await flush();
     expect(delegate.body).toBe('suggestions');
+    // The results, kept as they were (no second query), fade out over the suggestions.
+    await act(() => jest.advanceTimersByTimeAsync(SEARCH_FADE_MS / 2));
+    expect(screen.getByText('几何 & 代数精讲班')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(SEARCH_FADE_MS / 2 + 20));
     expect(screen.queryByText('几何 & 代数精讲班')).toBeNull();
+    expect(urls).toHaveLength(1);
+  });
+
+  it('fades in and out over 300 ms, linear, with nothing sliding, and shows the black magnifier in its field', async () => {
+    await openSearch(delegateWithResults().delegate);
+    const options = navigationRef.getCurrentOptions() as StackNavigationOptions;
+    for (const spec of [options.transitionSpec?.open, options.transitionSpec?.close]) {
+      expect(spec).toMatchObject({ animation: 'timing', config: { duration: 300 } });
+      const easing = (spec?.config as { easing: (t: number) => number }).easing;
+      expect([0.25, 0.5, 0.75].map(easing)).toEqual([0.25, 0.5, 0.75]);
+    }
+    expect(options.gestureEnabled).toBe(false);
+    const progress = new Animated.Value(0);
+    const style = options.cardStyleInterpolator?.({ current: { progress } } as unknown as StackCardInterpolationProps);
+    expect(Object.keys(style?.cardStyle ?? {})).toEqual(['opacity']);
+    expect(style?.overlayStyle).toBeUndefined();
+    const opacity = (style?.cardStyle as unknown as { opacity: { __getValue(): number } }).opacity;
+    for (const at of [0, 0.5, 1]) {
+      progress.setValue(at);
+      expect(opacity.__getValue()).toBeCloseTo(at);
+    }
+    expect(screen.getByTestId('search-icon')).toBeOnTheScreen();
   });
 
   it('a history chip searches its keyword; "取消" closes the search with no value', async () => {
