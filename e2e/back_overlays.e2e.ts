@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectMainNavigator, passwordLogin } from './app_pages';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONES, appSessionPerTest, openApp, road } from './harness';
 import { gradeChip, gradeTitle, signIn, subjectTab } from './home_pages';
 import { expectFillsScreen, expectOnScreen } from './on_screen';
 
@@ -60,8 +60,8 @@ async function expectHomeTab(page: Page): Promise<void> {
   await expectOnScreen(page, gradeChip(page, '初二'));
 }
 
-describe('browser back and forward over overlays (390x844)', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+describe.each(PHONES)('browser back and forward over overlays (%s)', (_, phone) => {
+  const session = appSessionPerTest(openApp, phone);
 
   it('back closes the consult dialog and the detail stays; the next back closes the detail; forward reopens nothing', () =>
     road('back-consult-dialog', session(), async ({ page }) => {
@@ -98,7 +98,7 @@ describe('browser back and forward over overlays (390x844)', () => {
 
       await action(page).click();
       await expectOnScreen(page, sheet.getByText('确定'));
-      await page.mouse.click(PHONE.width / 2, 100);
+      await page.mouse.click(phone.width / 2, 100);
       await sheet.waitFor({ state: 'detached' });
       await expectOnScreen(page, action(page));
 
@@ -187,8 +187,8 @@ describe('browser back and forward over overlays (390x844)', () => {
     }));
 });
 
-describe('offline first use (390x844)', () => {
-  const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), PHONE);
+describe.each(PHONES)('offline first use (%s)', (_, phone) => {
+  const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), phone);
 
   it('a grade page closed without network stays closed: 学习 and 我的 can be reached; back on 选课 it opens again', () =>
     road('offline-first-use', session(), async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { skipSplash } from './app_pages';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONES, appSessionPerTest, openApp, road } from './harness';
 import { subjectTab } from './home_pages';
 import { expectOnScreen, isOnScreen } from './on_screen';
 import { swipe } from './touch';
@@ -17,12 +17,15 @@ const COURSE_OF: Record<string, string> = {
   地理: '初二地理读图训练营',
 };
 
-/** A sideways swipe across the middle of the list area: a negative `dx` turns to the next tab. */
+/**
+ * A sideways swipe across the lower list area (the 精选 banner, higher up, takes a sideways swipe
+ * for its own pictures): a negative `dx` turns to the next tab.
+ */
 async function swipeList(page: Page, dx: number): Promise<void> {
   const box = await page.getByTestId('home-subject-pager').boundingBox();
   if (!box) throw new Error('the pager is not laid out');
   const from = dx < 0 ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
-  await swipe(page, Math.round(from), Math.round(box.y + box.height * 0.4), dx, 0);
+  await swipe(page, Math.round(from), Math.round(box.y + box.height * 0.85), dx, 0);
 }
 
 /** The tab is the chosen one, on screen in the bar, and its page shows its course. */
@@ -42,8 +45,8 @@ async function openHome(page: Page): Promise<void> {
   await expectTab(page, '精选');
 }
 
-describe('390x844', () => {
-  const session = appSessionPerTest((browser, screen) => openApp(browser, screen), PHONE);
+describe.each(PHONES)('%s', (_, phone) => {
+  const session = appSessionPerTest((browser, screen) => openApp(browser, screen), phone);
 
   it('a sideways swipe of the list turns to the next or previous subject, and the tab bar follows', () =>
     road('home-pager-swipe', session(), async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { skipSplash } from './app_pages';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONES, appSessionPerTest, openApp, road } from './harness';
 import { expectOnScreen } from './on_screen';
 
 interface Frame {
@@ -46,8 +46,8 @@ function rises(frames: Frame[]): boolean {
   return frames.every((f, i) => i === 0 || f.opacity >= frames[i - 1].opacity - 0.001);
 }
 
-describe('390x844', () => {
-  const session = appSessionPerTest((browser, screen) => openApp(browser, screen), PHONE);
+describe.each(PHONES)('%s', (_, phone) => {
+  const session = appSessionPerTest((browser, screen) => openApp(browser, screen), phone);
 
   it('the search page fades in and out in place over about 300 ms, and its field shows the magnifier', () =>
     road('search-fade', session(), async ({ page }) => {
