@@ -1,4 +1,6 @@
 /** Browser roads: the web export in Chromium against a fresh fake backend per test. */
+const os = require('node:os');
+
 /** @type {import('jest').Config} */
 module.exports = {
   testEnvironment: 'node',
@@ -6,6 +8,7 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   testTimeout: 90000,
-  // Each road has its own browser context and fake; half the cores keeps timing-sensitive roads steady.
-  maxWorkers: '50%',
+  // A road spends most of its time waiting for the page: one file per core, up to eight, kept the
+  // roads steady on 8 cores; twelve finished no sooner and let timing-sensitive roads fail.
+  maxWorkers: Math.min(8, os.availableParallelism()),
 };

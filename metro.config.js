@@ -1,7 +1,36 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The serializer of the same copy of @expo/metro-config that expo/metro-config loads.
+const { Chunk } = require(
+  require.resolve('@expo/metro-config/build/serializer/serializeChunks', {
+    paths: [path.dirname(require.resolve('expo/metro-config'))],
+  }),
+);
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its SQLite as a wasm asset.
 config.resolver.assetExts.push('wasm');
+
+/*
+ * The web export gathers every module that two lazily loaded files share into "__common.js" and
+ * loads it with the start-up bundle. The pages come in one file per area, and what the areas share
+ * (widgets, the SVG library, view models) must not hold up the splash: that file is made lazy too.
+ * src/config/page_shared.ts lands in it, so `import('./page_shared')` fetches it, and the page
+ * tables import it before their area's file. scripts/check_page_files.ts checks the export, and
+ * fails when a newer Expo no longer lets this through.
+ */
+const COMMON_CHUNK = '/__common.js';
+const asyncTargets = Chunk.prototype.getAsyncChunkTargets;
+Chunk.prototype.getAsyncChunkTargets = function lazyCommonChunk(chunksByPath) {
+  // Called on every chunk before any file is named or written, the entry chunk first.
+  for (const required of this.requiredChunks) {
+    if (this.isEntry && required.name === COMMON_CHUNK && required.isVendor) {
+      this.requiredChunks.delete(required);
+      required.isAsync = true;
+    }
+  }
+  return asyncTargets.call(this, chunksByPath);
+};
 
 module.exports = config;

@@ -17,6 +17,8 @@ const SECRETS = { phone: DEMO_PHONE, passWord: DEMO_PASSWORD, code: DEMO_SMS_COD
 function collectConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
+  // A release export writes the request log only when asked to.
+  void page.evaluate('globalThis.hlRequestLog = true');
   return lines;
 }
 

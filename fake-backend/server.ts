@@ -132,9 +132,9 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         send(res, 404, TEXT_TYPE, 'no web export is served (start the fake with distDir)');
         return;
       }
-      const file = await files.serve(path, seenOrigin);
+      const file = await files.serve(path, seenOrigin, req.headers['accept-encoding']);
       entry.status = file.status;
-      res.writeHead(file.status, { 'Content-Type': file.contentType, 'Content-Length': file.body.length, 'Cache-Control': 'no-cache' });
+      res.writeHead(file.status, { ...file.headers, 'Content-Type': file.contentType, 'Content-Length': file.body.length });
       res.end(file.body);
       return;
     }

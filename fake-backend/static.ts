@@ -1,10 +1,12 @@
 /**
  * Static files of the web export with a fallback to index.html for the app's own routes. The export
  * is built once with every host setting on PLACEHOLDER_ORIGIN; served .js and .html files get the
- * fake's own origin in its place.
+ * fake's own origin in its place. Files go out compressed and cached as a real host would send them,
+ * so the demo and the bench see the transfer sizes and the repeat visits of production.
  */
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 export const PLACEHOLDER_ORIGIN = 'http://hl-fake.invalid';
 
@@ -31,11 +33,47 @@ const TYPES: Record<string, string> = {
 };
 
 const REPLACED = new Set(['.js', '.mjs', '.html']);
+/** Pictures and woff2 are compressed already. */
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.wasm', '.ttf', '.otf']);
+const MIN_COMPRESSED_BYTES = 1024;
+
+/** The export names every file under this path by its content hash, so a copy never goes stale. */
+const HASHED_PREFIX = '/_expo/static/';
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+export type ContentEncoding = 'br' | 'gzip';
 
 export interface StaticFile {
   status: number;
   contentType: string;
   body: Buffer;
+  /** Headers of this answer besides the type and the length. */
+  headers: Record<string, string>;
+}
+
+/** The encoding to send for an Accept-Encoding header: brotli over gzip, neither when refused (q=0). */
+export function pickEncoding(acceptEncoding: string | undefined): ContentEncoding | undefined {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q !== undefined && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+function compress(body: Buffer, encoding: ContentEncoding): Buffer {
+  // Quality 5 keeps a fresh fake quick to answer (a few ms per file) within a few per cent of the best.
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    : gzipSync(body);
+}
+
+function notFound(text: string): StaticFile {
+  return { status: 404, contentType: TYPES['.txt'], body: Buffer.from(text), headers: { 'Cache-Control': REVALIDATE } };
 }
 
 /** The placeholder as it stands in source text and as JSON escapes it ("http:\/\/…"). */
@@ -70,29 +108,44 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 export class StaticFiles {
-  private readonly cache = new Map<string, { mtime: number; origin: string; body: Buffer }>();
+  private readonly cache = new Map<string, { mtime: number; body: Buffer }>();
 
   constructor(private readonly root: string) {}
 
-  async serve(urlPath: string, origin: string): Promise<StaticFile> {
+  async serve(urlPath: string, origin: string, acceptEncoding?: string): Promise<StaticFile> {
     const target = resolveInside(this.root, urlPath);
-    if (target === undefined) return { status: 404, contentType: TYPES['.txt'], body: Buffer.from('not found') };
+    if (target === undefined) return notFound('not found');
     let file = target;
     if (!(await isFile(file))) {
       const index = path.join(file, 'index.html');
       if (await isFile(index)) file = index;
       else if (path.extname(urlPath) === '') file = path.join(this.root, 'index.html');
-      else return { status: 404, contentType: TYPES['.txt'], body: Buffer.from('not found') };
-      if (!(await isFile(file))) return { status: 404, contentType: TYPES['.txt'], body: Buffer.from('no index.html in the web export') };
+      else return notFound('not found');
+      if (!(await isFile(file))) return notFound('no index.html in the web export');
     }
     const ext = path.extname(file).toLowerCase();
     const contentType = TYPES[ext] ?? 'application/octet-stream';
-    if (!REPLACED.has(ext)) return { status: 200, contentType, body: await readFile(file) };
+    const hashed = ext !== '.html' && path.relative(this.root, file).split(path.sep).join('/').startsWith(HASHED_PREFIX.slice(1));
+    const headers: Record<string, string> = { 'Cache-Control': hashed ? IMMUTABLE : REVALIDATE };
     const mtime = (await stat(file)).mtimeMs;
-    const cached = this.cache.get(file);
-    if (cached && cached.mtime === mtime && cached.origin === origin) return { status: 200, contentType, body: cached.body };
-    const body = Buffer.from(replacePlaceholder(await readFile(file, 'utf8'), origin), 'utf8');
-    this.cache.set(file, { mtime, origin, body });
-    return { status: 200, contentType, body };
+    const plain = await this.cached(`${file}\n${origin}`, mtime, async () => {
+      if (!REPLACED.has(ext)) return readFile(file);
+      return Buffer.from(replacePlaceholder(await readFile(file, 'utf8'), origin), 'utf8');
+    });
+    if (!COMPRESSED.has(ext) || plain.length < MIN_COMPRESSED_BYTES) return { status: 200, contentType, body: plain, headers };
+    headers.Vary = 'Accept-Encoding';
+    const encoding = pickEncoding(acceptEncoding);
+    if (encoding === undefined) return { status: 200, contentType, body: plain, headers };
+    const body = await this.cached(`${file}\n${origin}\n${encoding}`, mtime, async () => compress(plain, encoding));
+    headers['Content-Encoding'] = encoding;
+    return { status: 200, contentType, body, headers };
+  }
+
+  private async cached(key: string, mtime: number, make: () => Promise<Buffer>): Promise<Buffer> {
+    const hit = this.cache.get(key);
+    if (hit && hit.mtime === mtime) return hit.body;
+    const body = await make();
+    this.cache.set(key, { mtime, body });
+    return body;
   }
 }

@@ -11,23 +11,38 @@
  *
  * Prints a table and one line starting with "BENCH_PAGES_JSON ".
  */
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { loginButton, passwordField, phoneField, skipSplash } from '../e2e/app_pages';
 import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, newPhoneContext } from '../e2e/harness';
+import { measureSignIn, printSignIn, type SignInResult, type SignInVariant } from './bench_signin';
 import { loadSeedFiles, type NamedSeed } from '../fake-backend/seed/index';
 import { startFakeBackend } from '../fake-backend/server';
 import { emitJson } from './bench_json';
 
 const ROOT = path.resolve(__dirname, '..');
 
-function parseArgs(argv: string[]): { runs: number; dist: string } {
-  const args = { runs: 5, dist: path.join(ROOT, 'dist-bench-app') };
+interface Args {
+  runs: number;
+  dist: string;
+  /** The blank app's export with the same sign-in flow; its sign-in part is skipped without it. */
+  baseline?: string;
+  /** Another checkout's export, measured beside the app in the sign-in part. */
+  before?: string;
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = { runs: 5, dist: path.join(ROOT, 'dist-bench-app') };
+  const baseline = path.join(ROOT, 'dist-bench-baseline');
+  if (existsSync(path.join(baseline, 'index.html'))) args.baseline = baseline;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--runs') args.runs = Math.max(1, Number.parseInt(argv[++i] ?? '', 10) || 5);
     else if (a === '--dist') args.dist = path.resolve(argv[++i] ?? '');
+    else if (a === '--baseline') args.baseline = path.resolve(argv[++i] ?? '');
+    else if (a === '--before') args.before = path.resolve(argv[++i] ?? '');
     else throw new Error(`unknown argument ${a}`);
   }
   return args;
@@ -275,7 +290,14 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const runs: PageRun[] = [];
   const lists: ListRun[] = [];
+  const signInVariants: SignInVariant[] = [
+    ...(args.baseline ? [{ name: 'baseline', dist: args.baseline, blank: true }] : []),
+    { name: 'app', dist: args.dist, blank: false },
+    ...(args.before ? [{ name: 'before', dist: args.before, blank: false }] : []),
+  ];
+  let signIn: SignInResult | undefined;
   try {
+    signIn = await measureSignIn(browser, signInVariants, args.runs);
     for (let i = 0; i < args.runs; i++) {
       runs.push(await pageRun(browser, args.dist));
       process.stderr.write(`pages run ${i + 1}/${args.runs} done\n`);
@@ -298,7 +320,9 @@ async function main(): Promise<void> {
     detailImagesSecondVisit: m((r) => r.detailImagesSecond),
     homePath: runs[runs.length - 1].path,
     classList: lists[0],
+    signIn,
   };
+  if (signIn) printSignIn(signIn);
   console.log(`\nHome tab and course detail, medians of ${args.runs} runs (phone context 390x844)`);
   console.log(`navigator's first frame -> home lists shown  ${result.homeListsMedianMs} ms   target: -`);
   console.log(`requests on that path                        ${result.homeRequests}`);

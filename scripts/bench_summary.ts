@@ -8,9 +8,23 @@ import { readFileSync } from 'node:fs';
 
 interface StartupRow {
   variant: string;
+  jsBytes: number;
+  jsGzip: number;
   jsRatio: number;
   jsGzipRatio: number;
+  paintMedianMs: number;
   paintPairedRatio: number;
+}
+interface SignInRow {
+  variant: string;
+  tapToCellMedianMs: number;
+  tapToCellPairedRatio: number;
+  idleSharePercent: number;
+  heapBeforeMb: number;
+  heapAfterMb: number;
+  nodesLeft: number;
+  listenersLeft: number;
+  coldStartSlow4gMs?: number;
 }
 interface Startup {
   runs: number;
@@ -23,6 +37,7 @@ interface Pages {
   homeImagesSecondVisit: number;
   detailImagesSecondVisit: number;
   classList: { onScreen: number; mountedEnd: number };
+  signIn?: { runs: number; rows: SignInRow[] };
 }
 
 const [startupFile, pagesFile] = process.argv.slice(2);
@@ -34,9 +49,18 @@ const app = startup.startup.find((r) => r.variant === 'app');
 const cache = startup.imageCache.find((r) => r.variant === 'app');
 if (!app || !cache) throw new Error('the start-up result has no app row');
 const screens = 3 * pages.classList.onScreen;
+const signIn = pages.signIn?.rows.find((r) => r.variant === 'app');
 
 const targets = [
-  { figure: 'splash paint, paired ratio app / blank app', value: app.paintPairedRatio, target: '<= 1.2', met: app.paintPairedRatio <= 1.2 },
+  { figure: 'splash paint, paired ratio app / blank app', value: app.paintPairedRatio, target: '<= 1.1', met: app.paintPairedRatio <= 1.1 },
+  ...(signIn
+    ? [
+        { figure: 'tap 登录 -> first cell, paired ratio app / blank', value: signIn.tapToCellPairedRatio, target: '<= 1.5', met: signIn.tapToCellPairedRatio <= 1.5 },
+        { figure: 'idle home tab: main thread busy, %', value: signIn.idleSharePercent, target: '< 1', met: signIn.idleSharePercent < 1 },
+        // A leak leaves something behind on every trip; a node or listener made once is no leak.
+        { figure: '20 detail round trips: nodes / listeners left', value: `${signIn.nodesLeft} / ${signIn.listenersLeft}`, target: '< 20 / < 20 (none per trip)', met: signIn.nodesLeft < 20 && signIn.listenersLeft < 20 },
+      ]
+    : []),
   { figure: 'start-up JS, raw ratio app / blank app', value: app.jsRatio, target: '-', met: true },
   { figure: 'home tab: request waves to the lists', value: pages.homeWaves, target: '1', met: pages.homeWaves <= 1 },
   { figure: 'home tab: requests made twice', value: pages.requestsTwice.length, target: '0', met: pages.requestsTwice.length === 0 },
@@ -49,4 +73,22 @@ console.log('\nTargets');
 for (const t of targets) {
   console.log(`${t.figure.padEnd(48)} ${String(t.value).padEnd(10)} target ${t.target.padEnd(22)} ${t.met ? 'met' : 'MISSED'}`);
 }
+// Before and after side by side: every variant measured in the same loop, the blank app included.
+const variants = startup.startup.map((r) => r.variant);
+const rowOf = (v: string) => pages.signIn?.rows.find((r) => r.variant === v);
+const cell = (text: string, width = 14) => text.padEnd(width);
+console.log('\nSide by side (medians; ratios are paired against the blank app)');
+console.log(cell('figure', 44) + variants.map((v) => cell(v)).join(''));
+const line = (figure: string, value: (v: string) => string) => console.log(cell(figure, 44) + variants.map((v) => cell(value(v))).join(''));
+const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+line('splash paint, ms', (v) => String(startup.startup.find((r) => r.variant === v)?.paintMedianMs ?? '-'));
+line('splash paint, paired ratio', (v) => `${startup.startup.find((r) => r.variant === v)?.paintPairedRatio ?? '-'}x`);
+line('start-up JS, gzip', (v) => kb(startup.startup.find((r) => r.variant === v)?.jsGzip ?? 0));
+line('tap 登录 -> first cell, ms', (v) => String(rowOf(v)?.tapToCellMedianMs ?? '-'));
+line('tap 登录 -> first cell, paired ratio', (v) => `${rowOf(v)?.tapToCellPairedRatio ?? '-'}x`);
+line('idle home tab, main thread %', (v) => String(rowOf(v)?.idleSharePercent ?? '-'));
+line('heap before -> after 20 detail trips, MB', (v) => (rowOf(v) ? `${rowOf(v)!.heapBeforeMb}->${rowOf(v)!.heapAfterMb}` : '-'));
+line('nodes / listeners left', (v) => (rowOf(v) ? `${rowOf(v)!.nodesLeft} / ${rowOf(v)!.listenersLeft}` : '-'));
+line('cold start signed in, slow 4G, ms', (v) => String(rowOf(v)?.coldStartSlow4gMs ?? '-'));
+
 console.log(`BENCH_JSON ${JSON.stringify({ ...startup, pages, targets })}`);

@@ -330,6 +330,7 @@ async function main(): Promise<void> {
       exportJsRatio: round(whole.bytes / base.whole.bytes),
       exportJsGzipRatio: round(whole.gzip / base.whole.gzip),
       otherFiles: b.files.filter((f) => !/\.m?js$/.test(f.file)),
+      files: b.files,
       paintMedianMs: round(median(paints[v.name]), 1),
       paintPairedRatio: round(median(paired)),
     };
@@ -353,6 +354,14 @@ async function main(): Promise<void> {
       `${r.variant.padEnd(9)} ${kb(r.jsBytes)} ${kb(r.jsGzip)} ${r.jsRatio}x ${r.jsGzipRatio}x | ${kb(r.exportJsBytes)} ${kb(r.exportJsGzip)} ${r.exportJsRatio}x ${r.exportJsGzipRatio}x | ${r.paintMedianMs} ms ${r.paintPairedRatio}x | other files: ${other}`,
     );
     console.log(`          before the paint: ${r.startupFiles.map((f) => path.basename(f)).join(', ')}`);
+  }
+  console.log('\nEach file of the export (raw, gzip)');
+  for (const v of variants) {
+    const files = [...bytes[v.name].files].sort((a, b) => b.bytes - a.bytes);
+    for (const f of files) {
+      const start = loadedBefore[v.name].has(f.file) ? ' (start-up)' : '';
+      console.log(`${v.name.padEnd(9)} ${kb(f.bytes).padStart(10)} ${kb(f.gzip).padStart(10)}  ${path.basename(f.file)}${start}`);
+    }
   }
   console.log(`\nImage cache on the web (${THUMBNAILS} kept images after a reload; medians of ${args.runs} runs)`);
   console.log('variant    first lookup  lookup      20 kept thumbnails: files in views / painted  probe files beyond its JS');

@@ -2,8 +2,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { PLACEHOLDER_ORIGIN, resolveInside } from '../static';
+import { PLACEHOLDER_ORIGIN, pickEncoding, resolveInside } from '../static';
 import { call, startTestFake } from '../test_support';
 
 type Fake = Awaited<ReturnType<typeof startTestFake>>;
@@ -11,6 +12,9 @@ let fake: Fake;
 let dist: string;
 
 const PNG_WITH_TEXT = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.from(PLACEHOLDER_ORIGIN)]);
+// Large enough to be compressed; the placeholder stands in it many times, as in a real page file.
+const PAGE_JS = Array.from({ length: 200 }, (_, i) => `__d(function(){var h${i}="${PLACEHOLDER_ORIGIN}/web/${i}";});`).join('\n');
+const decoders: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
 
 beforeAll(async () => {
   dist = mkdtempSync(path.join(tmpdir(), 'fake-dist-'));
@@ -20,6 +24,7 @@ beforeAll(async () => {
     path.join(dist, '_expo', 'static', 'js', 'app.js'),
     `var s={"backendBaseUrl":"${PLACEHOLDER_ORIGIN}/api/","portalHost":"${PLACEHOLDER_ORIGIN.replace(/\//g, '\\/')}\\/portal"};`,
   );
+  writeFileSync(path.join(dist, '_expo', 'static', 'js', 'page-0123abcd.js'), PAGE_JS);
   writeFileSync(path.join(dist, 'logo.png'), PNG_WITH_TEXT);
   writeFileSync(path.join(dist, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   fake = await startTestFake({ distDir: dist });
@@ -66,6 +71,62 @@ describe('static files of the web export', () => {
     expect(route.status).toBe(200);
     expect(route.text).toContain(fake.origin);
     expect((await call(fake, '/_expo/static/js/missing.js')).status).toBe(404);
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['deflate', 'identity'],
+    ['', 'identity'],
+  ])('sends a page file for Accept-Encoding "%s" as %s, with the fake origin in it', async (accept, sent) => {
+    const res = await call(fake, '/_expo/static/js/page-0123abcd.js', { headers: { 'accept-encoding': accept } });
+    const encoding = sent === 'identity' ? undefined : sent;
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding') ?? undefined).toBe(encoding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(Number(res.headers.get('content-length'))).toBe(res.bytes.length);
+    const text = (encoding ? decoders[encoding](res.bytes) : res.bytes).toString('utf8');
+    expect(text).toBe(PAGE_JS.split(PLACEHOLDER_ORIGIN).join(fake.origin));
+    if (encoding) expect(res.bytes.length).toBeLessThan(text.length / 4);
+  });
+
+  it('compresses the page per origin, never an answer of another origin', async () => {
+    const asked = `localhost:${fake.port}`;
+    const other = await call(fake, '/', { headers: { host: asked, 'accept-encoding': 'gzip' } });
+    const own = await call(fake, '/', { headers: { 'accept-encoding': 'gzip' } });
+    // index.html is below the size worth compressing; the page file is not.
+    expect(own.headers.get('content-encoding')).toBeNull();
+    expect(own.text).toContain(`window.API="${fake.origin}/api/"`);
+    expect(other.text).toContain(`window.API="http://${asked}/api/"`);
+    const js = await call(fake, '/_expo/static/js/page-0123abcd.js', { headers: { host: asked, 'accept-encoding': 'br' } });
+    expect(brotliDecompressSync(js.bytes).toString('utf8')).toContain(`"http://${asked}/web/0"`);
+  });
+
+  it.each([
+    ['a hashed page file', '/_expo/static/js/page-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['the start-up file', '/_expo/static/js/app.js', 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['an app route', '/course_detail3', 'no-cache'],
+    ['a file beside the page', '/logo.png', 'no-cache'],
+    ['a missing file', '/_expo/static/js/missing.js', 'no-cache'],
+  ])('gives %s (%s) Cache-Control "%s"', async (_kind, urlPath, cacheControl) => {
+    const res = await call(fake, urlPath, { headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('leaves pictures uncompressed whatever the browser accepts', async () => {
+    const png = await call(fake, '/logo.png', { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(png.headers.get('content-encoding')).toBeNull();
+    expect(png.bytes.equals(PNG_WITH_TEXT)).toBe(true);
+  });
+
+  it('reads q-values of Accept-Encoding', () => {
+    expect(pickEncoding('br;q=0, gzip;q=0.5')).toBe('gzip');
+    expect(pickEncoding('BR')).toBe('br');
+    expect(pickEncoding('gzip;q=0, br;q=0')).toBeUndefined();
+    expect(pickEncoding(undefined)).toBeUndefined();
   });
 
   it('never serves a file outside the export', async () => {

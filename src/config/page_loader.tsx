@@ -23,9 +23,13 @@ export interface PageLoader {
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => RoutePage): PageLoader {
   let pending: Promise<{ default: RoutePage }> | undefined;
   let component: RoutePage | undefined;
+  let ready: RoutePage | undefined;
   const start = () => {
     pending ??= load().then(
-      (module) => ({ default: pick(module) }),
+      (module) => {
+        ready = pick(module);
+        return { default: ready };
+      },
       (error: unknown) => {
         LogUtil.e(`a page could not be loaded: ${errorText(error)}`);
         pending = undefined;
@@ -35,7 +39,11 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => RoutePa
     );
     return pending;
   };
+  // A file that has arrived is drawn at once: even a settled lazy page suspends on its first
+  // drawing, and React holds a shown fallback back for 300 ms. Once handed out, the lazy one
+  // stays, so a page already drawn is never mounted again.
   const loader: PageLoader = () => {
+    if (component === undefined && ready !== undefined) return ready;
     component ??= lazy(start);
     return component;
   };

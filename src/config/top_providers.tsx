@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 
 import { AppleReviewViewModel } from '../view_model/app/apple_review_view_model';
 import { LoginStateViewModel } from '../view_model/app/login_state_view_model';
@@ -41,15 +41,18 @@ function appleReview(): AppleReviewViewModel {
 
 /**
  * The three app-wide models. The user and login models are made on first read (the login state
- * reads the user, which loads the stored pupil); the App Store review model is made as soon as
- * the holder is first drawn, so its lookup runs during the splash page. None is ever disposed.
+ * reads the user, which loads the stored pupil); the App Store review model is made once the
+ * holder's first frame is drawn, so its lookup runs during the splash page. None is ever disposed.
  * These accessors do not subscribe: use them in handlers and timers.
  */
 export const topProviders = { user, loginState, appleReview };
 
 /** Place once in the root view, above the navigator. */
 export function TopProviders({ children }: { children?: ReactNode }) {
-  appleReview();
+  // After the first frame: the splash draws nothing of it.
+  useEffect(() => {
+    appleReview();
+  }, []);
   return <>{children}</>;
 }
 

@@ -4,9 +4,11 @@ import { Text, View } from 'react-native';
 
 import { PupilText } from '../../model/hl_error_entity';
 import { LogUtil } from '../../utils/LogUtil';
+import { PAGE_AREA, PAGE_AREAS, type AreaRouteName, type PageArea } from '../page_areas';
 import { lazyPage, type RoutePage } from '../page_loader';
 import { HL_ROUTE_NAMES } from '../route_names';
-import { ROUTE_PAGES } from '../route_pages';
+import { ROUTE_PAGES, TAB_PAGES } from '../route_pages';
+import type { AreaTable } from '../route_pages.web';
 import { UndefinedRoutePage } from '../undefined_route_page';
 
 // Linted as the web build sees it, where both names are one file.
@@ -21,21 +23,37 @@ function draw(page: RoutePage, props: Record<string, unknown> = {}) {
 }
 
 describe('the web build’s page table', () => {
-  // In the export the load is an import() of the table, which only the bundler resolves.
-  const load = jest.fn(async () => jest.requireActual<typeof import('../page_table')>('../page_table'));
+  // In the export each load is an import() of an area's table, which only the bundler resolves.
+  const TABLES: Record<PageArea, AreaTable> = {
+    sign_in: jest.requireActual('../pages_sign_in'),
+    home: jest.requireActual('../pages_home'),
+    learn: jest.requireActual('../pages_learn'),
+    me: jest.requireActual('../pages_me'),
+  };
+  const load = jest.fn(async (area: PageArea) => TABLES[area]);
   const web = webRoutePages(load);
+  beforeEach(() => load.mockClear());
 
-  it('fetches every other page, the one a device draws for its name', async () => {
-    for (const name of HL_ROUTE_NAMES.filter((n) => n !== 'splash')) {
-      expect(await web.ROUTE_PAGES[name].preload!()).toBe(ROUTE_PAGES[name]());
-    }
+  it.each(HL_ROUTE_NAMES.filter((n) => n !== 'splash'))('fetches %s with its area, the page a device draws', async (name) => {
+    expect(await web.ROUTE_PAGES[name].preload!()).toBe(ROUTE_PAGES[name]());
+    expect(load.mock.calls).toEqual([[PAGE_AREA[name]]]);
+  });
+
+  it.each(PAGE_AREAS)('keeps in the %s table exactly the pages of that area', (area) => {
+    const names = HL_ROUTE_NAMES.filter((n): n is AreaRouteName => n !== 'splash' && PAGE_AREA[n] === area);
+    expect(Object.keys(TABLES[area].PAGES).sort()).toEqual([...names].sort());
   });
 
   it('holds the splash page itself, so the first screen needs no fetch', () => {
-    load.mockClear();
     expect(web.ROUTE_PAGES.splash()).toBe(ROUTE_PAGES.splash());
     expect(web.ROUTE_PAGES.splash.preload).toBeUndefined();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('fetches the 学习 and 我的 tabs with their own areas', async () => {
+    expect(await web.TAB_PAGES.learn.preload!()).toBe(TAB_PAGES.learn());
+    expect(await web.TAB_PAGES.me.preload!()).toBe(TAB_PAGES.me());
+    expect(load.mock.calls).toEqual([['learn'], ['me']]);
   });
 
   it('fetches the undefined-route page', async () => {

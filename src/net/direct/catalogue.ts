@@ -48,7 +48,62 @@ export function courseListUrl(grade: string, kind?: CourseListKind): string {
   return appendQueryString(listsUrl(), courseListQuery(grade, kind));
 }
 
+// ---- replies sent ahead of the page that reads them ----
+
+/** How long a reply sent ahead waits for its page; later, the page asks again. */
+const EARLY_MS = 10_000;
+
+interface EarlyReply {
+  sentAt: number;
+  reply: Promise<HLOutcome<unknown>>;
+}
+
+/** Per client, so a page with a client of its own never takes what another one sent. */
+const earlyReplies = new WeakMap<DirectSender, Map<string, EarlyReply>>();
+
+function earlyOf(client: DirectSender): Map<string, EarlyReply> {
+  let replies = earlyReplies.get(client);
+  if (!replies) {
+    replies = new Map();
+    earlyReplies.set(client, replies);
+  }
+  return replies;
+}
+
+/** Sends a request now, for the page that will ask for `key` soon; a fresh one already on its way is kept. */
+function sendEarly(client: DirectSender, key: string, send: () => Promise<HLOutcome<unknown>>): void {
+  const replies = earlyOf(client);
+  const known = replies.get(key);
+  if (known && Date.now() - known.sentAt < EARLY_MS) return;
+  replies.set(key, { sentAt: Date.now(), reply: send() });
+}
+
+/** The reply sent ahead for `key`, taken once: a later ask (a refresh) sends again. */
+function takeEarly<T>(client: DirectSender, key: string): Promise<HLOutcome<T>> | undefined {
+  const replies = earlyReplies.get(client);
+  const early = replies?.get(key);
+  if (!early) return undefined;
+  replies!.delete(key);
+  return Date.now() - early.sentAt < EARLY_MS ? (early.reply as Promise<HLOutcome<T>>) : undefined;
+}
+
+/**
+ * The featured tab's first lists of a grade (trial, recommended, banners), sent while the screens
+ * that show them still mount; the tab's first load takes these replies instead of asking again.
+ */
+export function prefetchFeaturedLists(client: DirectSender, grade: string): void {
+  if (grade === '') return;
+  for (const kind of ['trial', 'recommended'] as const) {
+    sendEarly(client, courseListUrl(grade, kind), () => requestCourseList(client, grade, kind));
+  }
+  sendEarly(client, bannersUrl(grade), () => requestBanners(client, grade));
+}
+
 export function loadCourseList(client: DirectSender, grade: string, kind?: CourseListKind): Promise<HLOutcome<HomeListModel[]>> {
+  return takeEarly<HomeListModel[]>(client, courseListUrl(grade, kind)) ?? requestCourseList(client, grade, kind);
+}
+
+function requestCourseList(client: DirectSender, grade: string, kind?: CourseListKind): Promise<HLOutcome<HomeListModel[]>> {
   return client.request({
     url: listsUrl(),
     query: courseListQuery(grade, kind),
@@ -61,7 +116,13 @@ export function bannerQuery(grade: string): QueryEntries {
   return [['tableId', 823], ['pageId', 6759], ['source', 1], ...(grade !== '' ? textMatchEntries('grade', '2', grade) : [])];
 }
 
+const bannersUrl = (grade: string) => appendQueryString(listsUrl(), bannerQuery(grade));
+
 export function loadBanners(client: DirectSender, grade: string): Promise<HLOutcome<BannerModel[]>> {
+  return takeEarly<BannerModel[]>(client, bannersUrl(grade)) ?? requestBanners(client, grade);
+}
+
+function requestBanners(client: DirectSender, grade: string): Promise<HLOutcome<BannerModel[]>> {
   return client.request({
     url: listsUrl(),
     query: bannerQuery(grade),

@@ -5,3 +5,6 @@ import axios, { type AxiosStatic } from 'axios';
 export async function loadAxios(): Promise<AxiosStatic> {
   return axios;
 }
+
+/** Nothing to fetch: axios is in the bundle already. */
+export function preloadAxios(): void {}

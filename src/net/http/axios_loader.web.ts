@@ -17,3 +17,11 @@ export function loadAxios(): Promise<AxiosStatic> {
   );
   return pending;
 }
+
+/**
+ * Starts fetching axios ahead of the first request, e.g. from a page whose next step sends one;
+ * a failure waits for that request, which tries again.
+ */
+export function preloadAxios(): void {
+  loadAxios().catch(() => undefined);
+}

@@ -10,8 +10,14 @@ export function redactSecrets(text: string): string {
   return text.replace(SECRET_QUERY_VALUE, '$1***');
 }
 
+// Writing a line per request costs the main thread on a busy start, and a release build has no
+// one reading its console. A browser road switches it on in a release export to check the lines.
+function write(line: string): void {
+  if (__DEV__ || (globalThis as { hlRequestLog?: unknown }).hlRequestLog === true) LogUtil.d(line);
+}
+
 /**
- * Console log of the shared client: one line per request, reply and failure.
+ * Console log of the shared client in development builds: one line per request, reply and failure.
  * It never writes bodies or headers, and every address passes through `redactSecrets`.
  */
 export class RequestLog {
@@ -19,7 +25,7 @@ export class RequestLog {
   constructor(private readonly timeoutMs?: number) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    LogUtil.d(
+    write(
       redactSecrets(
         `*** Request *** ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}` +
           ` responseType: ${config.responseType ?? ''}, maxRedirects: ${config.maxRedirects ?? ''},` +
@@ -30,14 +36,14 @@ export class RequestLog {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    LogUtil.d(redactSecrets(`*** Response *** ${response.status} ${response.config?.url ?? ''}`));
+    write(redactSecrets(`*** Response *** ${response.status} ${response.config?.url ?? ''}`));
     return response;
   }
 
   onError(error: unknown): Promise<never> {
     if (isAxiosError(error)) {
       const status = error.response ? `, status: ${error.response.status}` : '';
-      LogUtil.d(
+      write(
         redactSecrets(
           `*** Request failed *** ${error.config?.url ?? ''} code: ${error.code ?? 'null'},` +
             ` message: ${error.message}${status}`,

@@ -5,7 +5,9 @@ import { pop, pushPage, replaceNamed, useHLNavigation } from '../../config/navig
 import { Settings } from '../../config/settings';
 import { topProviders } from '../../config/top_providers';
 import { HLParamsLogin } from '../../model/params/params_model';
+import { preloadAxios } from '../../net/http/axios_loader';
 import { ToastUtil } from '../../utils/ToastUtil';
+import { prefetchFeaturedTab } from '../../view_model/home/home_child_course_list_model';
 import { LoginViewModel } from '../../view_model/login/login_view_model';
 import { GradientBtn, HL_ORANGE_GRADIENT } from '../../widget/common/gradient_btn';
 import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
@@ -42,13 +44,19 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
   const isReviewing = topProviders.appleReview().isReviewing;
 
   useEffect(() => () => button.dispose(), [button]);
+  // The login's request would otherwise wait for the client's code to arrive first.
+  useEffect(preloadAxios, []);
 
   const goMain = () => replaceNamed(navigation, 'main_navigator');
 
   const handleLoginResult = (ok: boolean, message: string | undefined) => {
     if (ok) {
       ToastUtil.showShortToast(message || '登录成功');
-      if (isRoot) goMain();
+      if (isRoot) {
+        // The home tab's lists travel while the navigator and the tab mount.
+        prefetchFeaturedTab();
+        goMain();
+      }
       else if (navigation.canGoBack()) pop(navigation);
     } else {
       ToastUtil.showShortToast(message || '登录失败');

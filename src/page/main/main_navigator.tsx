@@ -1,17 +1,18 @@
-import { useContext, useEffect, useState } from 'react';
+import { Suspense, useContext, useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { RoutePage } from '../../config/page_loader';
+import { TAB_PAGES as LAZY_TABS } from '../../config/route_pages';
 import { topProviders } from '../../config/top_providers';
 import type { AppleVersionResult } from '../../model/apple_version_entity';
 import { useFocusedBackPress } from '../../plugin/back_press/back_press_host';
 import { isIOS } from '../../plugin/platform/platform_kind';
+import { ShownTab } from '../../widget/common/use_shown';
 import { showAlertDialog } from '../../widget/dialog/alert_dialog';
 import { LogUtil } from '../../utils/LogUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { HomePage } from '../home/home_page';
-import { LearnCenterPage } from '../learn/learn_center_page';
-import { UserCenterPage } from '../me/user_center_page';
 import { DoubleBackPressGuard, isStoreAddress, mountedTabs, TAB_ITEMS } from './main_navigator_rules';
 import { NavIcon } from './nav_icons';
 
@@ -19,7 +20,8 @@ const IOS_CHECK_DELAY_MS = 5000;
 const SELECTED_COLOR = '#FF4F07';
 const UNSELECTED_COLOR = 'rgba(0, 0, 0, 0.54)';
 
-const TAB_PAGES = [HomePage, LearnCenterPage, UserCenterPage] as const;
+// 学习 and 我的 come with their areas' page files, fetched on the web when the tab is first shown.
+const TAB_PAGES: readonly (() => RoutePage)[] = [() => HomePage, LAZY_TABS.learn, LAZY_TABS.me];
 
 /** The App Store update prompt; settles once the dialog is closed. */
 export function showUpdateAlertDialog(result: AppleVersionResult): Promise<void> {
@@ -92,10 +94,14 @@ export function MainNavigator() {
     <View style={styles.page}>
       <View style={styles.body}>
         {mounted.map((index) => {
-          const Page = TAB_PAGES[index];
+          const Page = TAB_PAGES[index]();
           return (
             <View key={index} style={index === current ? styles.tab : styles.hidden}>
-              <Page />
+              <ShownTab shown={index === current}>
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </ShownTab>
             </View>
           );
         })}

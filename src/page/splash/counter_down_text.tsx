@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
+import { useShown } from '../../widget/common/use_shown';
+
 const START = 3;
 
 export interface CounterDownTextProps {
@@ -17,7 +19,11 @@ export function CounterDownText({ onTimeUp }: CounterDownTextProps) {
     onTimeUpRef.current = onTimeUp;
   });
 
+  const shown = useShown();
+
+  // Paused while the app is in the background, so the splash does not end unseen.
   useEffect(() => {
+    if (!shown) return;
     const timer = setInterval(() => {
       if (countRef.current >= 1) {
         countRef.current -= 1;
@@ -28,7 +34,7 @@ export function CounterDownText({ onTimeUp }: CounterDownTextProps) {
       }
     }, 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [shown]);
 
   return <Text style={{ fontSize: 13 }}>{`跳过 ${count}`}</Text>;
 }

@@ -2,7 +2,7 @@ import { eventBus as appEventBus, HomePageChangeEvent, type EventBus, type Event
 import { enrolmentCourseId, listsPupil } from '../../model/course_row';
 import type { BannerModel } from '../../model/HomeModels/home_banner_model';
 import { HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
-import { courseListUrl, loadBannerCourse, loadBanners, loadCourseList, type CourseListKind } from '../../net/direct/catalogue';
+import { courseListUrl, loadBannerCourse, loadBanners, loadCourseList, prefetchFeaturedLists, type CourseListKind } from '../../net/direct/catalogue';
 import type { DirectSender } from '../../net/http/direct_sender';
 import { HLDirectClient } from '../../net/http/hl_direct_client';
 import type { HLOutcome } from '../../net/http/request_path';
@@ -31,6 +31,17 @@ export interface HomeChildCourseListDeps {
   wait?: (ms: number) => Promise<void>;
   /** Runs `run` after the next frame. */
   afterFrame?: (run: () => void) => void;
+}
+
+/**
+ * Sends the featured tab's first lists of the saved grade now, while the screens that show them
+ * still mount (after the login's reply, at the navigator's first render); its first load takes them.
+ */
+export function prefetchFeaturedTab(
+  client: DirectSender = HLDirectClient.getInstance(),
+  grade: string = PrefUtil.getString(GRADE_NAME_KEY),
+): void {
+  prefetchFeaturedLists(client, grade);
 }
 
 /** One item of the featured list after its header: a course row with its section marks. */

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { HLNetworkImage } from '../common/hl_network_image';
+import { useShown } from '../common/use_shown';
 
 export const TURN_MS = 3000;
 
@@ -35,7 +36,8 @@ export interface BannerCarouselProps {
 
 /**
  * Pages of pictures that turn every 3 s and wrap round, with page dots at the bottom. A swipe
- * turns too; the turn timer starts over after it. Give it a new key for a new set of pictures.
+ * turns too; the turn timer starts over after it, and after the carousel comes back on screen (it
+ * stands still while hidden). Give it a new key for a new set of pictures.
  */
 export function BannerCarousel({ pictures, width, height, onTap, timer = realTimer }: BannerCarouselProps) {
   const [page, setPage] = useState(0);
@@ -43,6 +45,7 @@ export function BannerCarousel({ pictures, width, height, onTap, timer = realTim
   const scroller = useRef<ScrollView>(null);
   const count = pictures.length;
   const [swipes, setSwipes] = useState(0);
+  const onScreen = useShown();
 
   const show = (next: number, animated: boolean) => {
     shown.current = next;
@@ -51,10 +54,10 @@ export function BannerCarousel({ pictures, width, height, onTap, timer = realTim
   };
 
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || !onScreen) return;
     return timer.every(TURN_MS, () => show((shown.current + 1) % count, true));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, width, timer, swipes]);
+  }, [count, width, timer, swipes, onScreen]);
 
   const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { ShownTab } from '../common/use_shown';
 import { PAGER_SCROLL_STYLE } from './pager_scroll_style';
 import { PagerSync } from './pager_sync';
 
@@ -82,7 +83,7 @@ export function SubjectPager({ pages, selected, onSelect, renderPage, pageTestID
         >
           {pages.map((key) => (
             <View key={key} testID={pageTestID?.(key)} style={[styles.page, { width }]}>
-              {drawn.has(key) ? renderPage(key, key === selected) : null}
+              {drawn.has(key) ? <ShownTab shown={key === selected}>{renderPage(key, key === selected)}</ShownTab> : null}
             </View>
           ))}
       </ScrollView>

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Line, Path, Rect } from 'react-native-svg';
+import { useShown } from '../common/use_shown';
 import { SPIN_ON_NATIVE_DRIVER } from './spin_driver';
 
 const ORANGE = '#FF4F07';
@@ -12,7 +13,9 @@ const LIGHT_GREY = '#F2F2F2';
 /** The loading picture ("pic_loading.gif"): a ring of dots that turns, 150 by 150. */
 export function PicLoading() {
   const [turn] = useState(() => new Animated.Value(0));
+  const shown = useShown();
   useEffect(() => {
+    if (!shown) return;
     // Not an interaction: an endless one would hold back every task waiting for interactions to end,
     // among them the windowed lists' drawing of further rows (on the web, where the loop runs in JS).
     const spin = Animated.loop(
@@ -26,7 +29,7 @@ export function PicLoading() {
     );
     spin.start();
     return () => spin.stop();
-  }, [turn]);
+  }, [turn, shown]);
   const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
   const dots = Array.from({ length: 8 }, (_, i) => {
     const angle = (i / 8) * 2 * Math.PI;

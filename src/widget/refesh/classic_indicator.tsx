@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToHex } from '../../ext/color';
+import { useShown } from '../common/use_shown';
 import { RefreshIcon, type RefreshIconName } from './refresh_icons';
 import {
   FOOTER_TEXTS,
@@ -30,11 +31,12 @@ const FOOTER_ICONS: Readonly<Record<FooterView, RefreshIconName | 'spinner' | un
 };
 
 function IndicatorRow({ icon, text }: { icon: RefreshIconName | 'spinner' | undefined; text: string }) {
+  const shown = useShown();
   return (
     <View style={styles.row}>
       {icon === 'spinner' ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="small" color={GREY} />
+          <ActivityIndicator animating={shown} hidesWhenStopped={false} size="small" color={GREY} />
         </View>
       ) : icon ? (
         <RefreshIcon name={icon} color={GREY} />

@@ -70,6 +70,23 @@ describe('request log', () => {
     const written = log.mock.calls.map((c) => c.join(' ')).join('\n');
     expect(written).toContain('/tavo/?s=Tavo.User.login&phone=***&code=***&source=App');
   });
+
+  it.each<[string, Behaviour]>([
+    ['a reply', 'ok'],
+    ['a failure', 'notFound'],
+  ])('a release build writes nothing for a request and %s', async (_name, chosen) => {
+    behaviour = chosen;
+    const global = globalThis as { __DEV__?: boolean };
+    const dev = global.__DEV__;
+    global.__DEV__ = false;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await send('get', '?s=Tavo.User.login', { queryParameters: new HLParamsLogin(PHONE, { code: CODE }).params }, false);
+    } finally {
+      global.__DEV__ = dev;
+    }
+    expect(log.mock.calls.map((c) => c.join(' ')).join('\n')).not.toContain('*** Re');
+  });
 });
 
 describe('redactSecrets', () => {

@@ -1,6 +1,6 @@
 import { EventBus, HomePageChangeEvent } from '../../../common/EventBus';
 import { FakeDirectSender, listReply, type FakeAnswer, type FakeHandler } from '../../../testing/fake_direct_sender';
-import { HomeChildCourseListModel, type HomeChildCourseListDeps } from '../home_child_course_list_model';
+import { HomeChildCourseListModel, prefetchFeaturedTab, type HomeChildCourseListDeps } from '../home_child_course_list_model';
 
 type Answer = FakeAnswer;
 type Handler = FakeHandler;
@@ -220,6 +220,51 @@ describe('HomeChildCourseListModel lists', () => {
     expect([model.isLoading, model.loadFailed]).toEqual([true, false]);
     await settle();
     expect([model.courseList.length, model.loadFailed]).toEqual([2, false]);
+  });
+});
+
+describe('HomeChildCourseListModel lists sent ahead', () => {
+  const firstLists = (q: string) => isTrial(q) || isRecommended(q) || isBanner(q);
+
+  it('sent before the tab exists, they are the first load: each query goes out once and the rows show', async () => {
+    const { model, client } = make('精选');
+    prefetchFeaturedTab(client, '初二');
+    expect(client.queries(firstLists)).toHaveLength(3);
+    model.start();
+    await settle();
+    expect(client.queries(firstLists)).toHaveLength(3);
+    expect([model.isLoading, model.tiYanKeShowCount, model.haoKeTuiJianShowList.length, model.bannerModelList.length]).toEqual([false, 2, 20, 3]);
+    // Taken once: a refresh asks again.
+    void model.onRefresh();
+    await settle();
+    expect(client.queries((q) => isTrial(q) || isRecommended(q))).toHaveLength(4);
+  });
+
+  it.each([
+    ['another grade', '初三', 0],
+    ['a tab that waited too long', '初二', 11_000],
+  ])('lists sent ahead for %s are not taken', async (_name, grade, waitMs) => {
+    const { model, client } = make('精选');
+    prefetchFeaturedTab(client, grade);
+    await jest.advanceTimersByTimeAsync(waitMs);
+    model.start();
+    await settle();
+    expect(client.queries(firstLists)).toHaveLength(6);
+    expect(model.tiYanKeShowCount).toBe(2);
+  });
+
+  it('a list sent ahead that fails is the first load failing; the placeholder button asks again', async () => {
+    let fail = true;
+    const { model, client } = make('精选', (q) => (fail && isTrial(q) ? { status: 500 } : catalogue(q)));
+    prefetchFeaturedTab(client, '初二');
+    model.start();
+    await settle();
+    expect(model.loadFailed).toBe(true);
+    fail = false;
+    model.onPress();
+    await settle();
+    expect([model.loadFailed, model.tiYanKeShowCount]).toEqual([false, 2]);
+    expect(client.queries(isTrial)).toHaveLength(2);
   });
 });
 
