@@ -1,14 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectMainNavigator, passwordLogin } from './app_pages';
 import { PHONES, appSessionPerTest, openApp, road } from './harness';
-import { gradeChip, gradeTitle, signIn, subjectTab } from './home_pages';
+import { gradeChip, gradeTitle, showHomeCell, signIn } from './home_pages';
 import { expectFillsScreen, expectOnScreen } from './on_screen';
 
 /** 初二's courses in the seed. */
 const CHEMISTRY_CLASS = 3004; // priced, 12 lessons
 const PHYSICS_ONE = 3103; // one-to-one, not enrolled
 
-const cell = (page: Page, courseId: number, tab: string) => page.getByTestId(`home-tab-page:${tab}`).getByTestId(`course-cell-${courseId}`);
 const details = (page: Page) => page.getByTestId('course-detail');
 const action = (page: Page) => details(page).last().getByTestId('detail-action');
 const allLessonsTitle = (page: Page) => page.getByText('全部课程', { exact: true });
@@ -23,18 +22,9 @@ async function browserForward(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-async function showCell(page: Page, courseId: number, tab: string): Promise<Locator> {
-  await subjectTab(page, tab).scrollIntoViewIfNeeded();
-  await subjectTab(page, tab).click();
-  const target = cell(page, courseId, tab);
-  await target.waitFor({ timeout: 10000 });
-  await target.evaluate((e) => e.scrollIntoView({ block: 'start' }));
-  await expectOnScreen(page, target);
-  return target;
-}
 
 async function openCourse(page: Page, courseId: number, tab: string): Promise<void> {
-  const target = await showCell(page, courseId, tab);
+  const target = await showHomeCell(page, courseId, tab);
   await target.click({ position: { x: 40, y: 16 } });
   await expectOnScreen(page, action(page), 10000);
 }
@@ -166,7 +156,7 @@ describe.each(PHONES)('browser back and forward over overlays (%s)', (_, phone) 
   it('a quick double tap on a course card or on "查看全部课程" opens one page: one back closes it', () =>
     road('double-tap-one-page', session(), async ({ page }) => {
       await passwordLogin(page);
-      await doubleTap(page, await showCell(page, CHEMISTRY_CLASS, '化学'));
+      await doubleTap(page, await showHomeCell(page, CHEMISTRY_CLASS, '化学'));
       await expectOnScreen(page, action(page), 10000);
       await page.waitForTimeout(600);
       expect(await details(page).count()).toBe(1);

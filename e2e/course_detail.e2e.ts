@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectToast, loginButton, passwordField, passwordLogin, phoneField, skipSplash } from './app_pages';
 import { DEMO_PASSWORD, DEMO_PHONE, PHONES, SMALL_PHONE, appSessionPerTest, openApp, road, type AppSession, type FakeBackend } from './harness';
-import { control, subjectTab } from './home_pages';
+import { control, showHomeCell } from './home_pages';
 import { expectFillsScreen, expectOnScreen } from './on_screen';
 
 /** 初二's courses in the seed. */
@@ -10,7 +10,6 @@ const CHEMISTRY_CLASS = 3004; // priced, not enrolled, 12 lessons
 const PHYSICS_ONE = 3103; // one-to-one, only an unpaid record
 const FREE_CLASS = 3013;
 
-const cell = (page: Page, courseId: number, tab: string) => page.getByTestId(`home-tab-page:${tab}`).getByTestId(`course-cell-${courseId}`);
 /** The top detail page (an earlier one may still be mounted below while it slides away). */
 const detail = (page: Page) => page.getByTestId('course-detail').last();
 const action = (page: Page) => detail(page).getByTestId('detail-action');
@@ -18,12 +17,7 @@ const summary = (page: Page) => page.getByTestId('order-summary');
 
 /** Opens a course of a home tab as a pupil would: the tab, then its cell scrolled up, tapped on its name. */
 async function openCourse(page: Page, courseId: number, tab = '精选'): Promise<Locator> {
-  await subjectTab(page, tab).scrollIntoViewIfNeeded();
-  await subjectTab(page, tab).click();
-  const target = cell(page, courseId, tab);
-  await target.waitFor({ timeout: 10000 });
-  await target.evaluate((e) => e.scrollIntoView({ block: 'start' }));
-  await expectOnScreen(page, target);
+  const target = await showHomeCell(page, courseId, tab);
   await target.click({ position: { x: 40, y: 16 } });
   await expectOnScreen(page, action(page), 10000);
   await expectFillsScreen(page);

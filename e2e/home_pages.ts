@@ -8,6 +8,19 @@ export const gradeTitle = (page: Page) => page.getByText('选择你所处的阶�
 export const gradeChip = (page: Page, grade: string) => page.getByRole('button', { name: `年级：${grade}` });
 export const gradeButton = (page: Page, grade: string) => page.getByRole('button', { name: grade, exact: true });
 export const subjectTab = (page: Page, subject: string) => page.getByRole('tab', { name: subject, exact: true });
+export const homeCell = (page: Page, courseId: number, tab: string) =>
+  page.getByTestId(`home-tab-page:${tab}`).getByTestId(`course-cell-${courseId}`);
+
+/** Shows a course's cell on a home tab as a pupil would: the tab, then the cell scrolled up, on screen. */
+export async function showHomeCell(page: Page, courseId: number, tab: string): Promise<Locator> {
+  await subjectTab(page, tab).scrollIntoViewIfNeeded();
+  await subjectTab(page, tab).click();
+  const target = homeCell(page, courseId, tab);
+  await target.waitFor({ timeout: 10000 });
+  await target.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  await expectOnScreen(page, target);
+  return target;
+}
 
 /** A subject tab, swiped into view along the tab bar as a pupil would. */
 export async function expectSubjectTab(page: Page, subject: string): Promise<void> {
