@@ -35,11 +35,16 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expectOnScreen(page, toast(page, text).first());
 }
 
-export async function passwordLogin(page: Page): Promise<void> {
-  await skipSplash(page);
+/** On the login page: the password form filled in with the demo pupil's phone and password, not sent. */
+export async function fillPasswordLogin(page: Page): Promise<void> {
   await page.getByText('密码登录', { exact: true }).click();
   await phoneField(page).fill(DEMO_PHONE);
   await passwordField(page).fill(DEMO_PASSWORD);
+}
+
+export async function passwordLogin(page: Page): Promise<void> {
+  await skipSplash(page);
+  await fillPasswordLogin(page);
   await loginButton(page).click();
   await expectMainNavigator(page);
 }

@@ -15,8 +15,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { loginButton, passwordField, phoneField, skipSplash } from '../e2e/app_pages';
-import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, newPhoneContext } from '../e2e/harness';
+import { fillPasswordLogin, loginButton, skipSplash } from '../e2e/app_pages';
+import { launchBrowser, newPhoneContext } from '../e2e/harness';
 import { measureSignIn, printSignIn, type SignInResult, type SignInVariant } from './bench_signin';
 import { loadSeedFiles, type NamedSeed } from '../fake-backend/seed/index';
 import { startFakeBackend } from '../fake-backend/server';
@@ -120,14 +120,11 @@ async function pageRun(browser: Browser, dist: string): Promise<PageRun> {
     await page.waitForTimeout(500);
   };
   try {
-    
     await context.addInitScript({ content: MARKS });
     const page = await context.newPage();
     await page.goto(fake.origin + '/');
     await skipSplash(page);
-    await page.getByText('密码登录', { exact: true }).click();
-    await phoneField(page).fill(DEMO_PHONE);
-    await passwordField(page).fill(DEMO_PASSWORD);
+    await fillPasswordLogin(page);
     const traced = traceRequests(page);
     await loginButton(page).click();
     const marks = await page.waitForFunction(
@@ -231,13 +228,10 @@ async function listRun(browser: Browser, dist: string): Promise<ListRun> {
   const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined, seeds: manyClassesSeed() });
   const context = await newPhoneContext(browser);
   try {
-    
     const page = await context.newPage();
     await page.goto(fake.origin + '/');
     await skipSplash(page);
-    await page.getByText('密码登录', { exact: true }).click();
-    await phoneField(page).fill(DEMO_PHONE);
-    await passwordField(page).fill(DEMO_PASSWORD);
+    await fillPasswordLogin(page);
     await loginButton(page).click();
     await page.getByTestId('home-tab-page:精选').getByText('大班课', { exact: true }).click({ timeout: 30_000 });
     const list = page.getByTestId('large-class-list');

@@ -12,8 +12,8 @@
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { loginButton, passwordField, phoneField } from '../e2e/app_pages';
-import { DEMO_PASSWORD, DEMO_PHONE, newPhoneContext, PHONE } from '../e2e/harness';
+import { fillPasswordLogin, loginButton } from '../e2e/app_pages';
+import { newPhoneContext, PHONE } from '../e2e/harness';
 import { startFakeBackend } from '../fake-backend/server';
 
 export interface SignInVariant {
@@ -73,9 +73,7 @@ async function signIn(page: Page, v: SignInVariant): Promise<void> {
     return;
   }
   await page.getByText(/跳过 \d/).click({ timeout: 30_000 });
-  await page.getByText('密码登录', { exact: true }).click();
-  await phoneField(page).fill(DEMO_PHONE);
-  await passwordField(page).fill(DEMO_PASSWORD);
+  await fillPasswordLogin(page);
   await loginButton(page).click();
 }
 

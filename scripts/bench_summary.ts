@@ -5,6 +5,7 @@
  *   tsx scripts/bench_summary.ts <start-up json> <pages json>
  */
 import { readFileSync } from 'node:fs';
+import type { SignInRow } from './bench_signin';
 
 interface StartupRow {
   variant: string;
@@ -14,17 +15,6 @@ interface StartupRow {
   jsGzipRatio: number;
   paintMedianMs: number;
   paintPairedRatio: number;
-}
-interface SignInRow {
-  variant: string;
-  tapToCellMedianMs: number;
-  tapToCellPairedRatio: number;
-  idleSharePercent: number;
-  heapBeforeMb: number;
-  heapAfterMb: number;
-  nodesLeft: number;
-  listenersLeft: number;
-  coldStartSlow4gMs?: number;
 }
 interface Startup {
   runs: number;

@@ -10,8 +10,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { loginButton, passwordField, phoneField, skipSplash } from '../e2e/app_pages';
-import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, newPhoneContext } from '../e2e/harness';
+import { fillPasswordLogin, loginButton, skipSplash } from '../e2e/app_pages';
+import { launchBrowser, newPhoneContext } from '../e2e/harness';
 import { startFakeBackend } from '../fake-backend/server';
 
 const WINDOW_MS = 5000;
@@ -29,9 +29,7 @@ async function measureOnce(browser: Browser, distDir: string): Promise<IdleRun> 
     const page = await context.newPage();
     await page.goto(fake.origin + '/');
     await skipSplash(page);
-    await page.getByText('密码登录', { exact: true }).click();
-    await phoneField(page).fill(DEMO_PHONE);
-    await passwordField(page).fill(DEMO_PASSWORD);
+    await fillPasswordLogin(page);
     await loginButton(page).click();
     await page.getByRole('tablist').waitFor({ timeout: 15000 });
     await page.locator('[data-testid^="course-cell-"]').first().waitFor({ timeout: 15000 });
