@@ -12,6 +12,9 @@ const ENV: Record<string, string> = {
   lookupHost: 'HL_LOOKUP_HOST',
   supportPhone: 'HL_SUPPORT_PHONE',
   platformOverride: 'HL_PLATFORM',
+  liveJoinPassword: 'HL_LIVE_JOIN_PASSWORD',
+  replayJoinPassword: 'HL_REPLAY_JOIN_PASSWORD',
+  defaultTeacherPicId: 'HL_DEFAULT_TEACHER_PIC_ID',
 };
 
 const defaults: Record<string, string> = require('./src/config/settings.defaults.json');

@@ -80,7 +80,7 @@ const sheetRoad = (session: () => AppSession, name: string) => () =>
     await expectOnScreen(page, sheet.getByText('确定'));
     await sheet.getByText('确定').click();
     await expectOnScreen(page, summary(page).getByText('购买的课时数：共3课时'), 10000);
-    await expectOnScreen(page, summary(page).getByText(/现价：￥540/));
+    await expectOnScreen(page, page.getByTestId('order-pay-price').filter({ hasText: /^￥540\.0$/ }));
   });
 
 describe('course detail (390x844)', () => {
@@ -109,7 +109,7 @@ describe('course detail (390x844)', () => {
       await action(page).click();
       await expectOnScreen(page, summary(page), 10000);
       await expectOnScreen(page, summary(page).getByText('初二化学启蒙班'));
-      await expectOnScreen(page, summary(page).getByText(/现价：￥980/));
+      await expectOnScreen(page, page.getByTestId('order-pay-price').filter({ hasText: /^￥980\.0$/ }));
       expect(await summary(page).getByText(/购买的课时数/).count()).toBe(0);
       expect(await summary(page).getByText(/null/).count()).toBe(0);
     }));

@@ -77,6 +77,12 @@ export interface OpenOptions {
    * By default the browser starts with the demo pupil's grade (初二) saved, as after a first use.
    */
   firstUse?: boolean;
+  /**
+   * The side of the platform rules the app takes: the fake serves the export as a build with
+   * `HL_PLATFORM` set to it (prices in 学币 and the study-coin payment on 'ios'). By default the
+   * web build's own, Android's.
+   */
+  platform?: 'ios' | 'android';
 }
 
 /** The preferences of a grade saved on the grade page, in the app's storage form. */
@@ -122,7 +128,7 @@ export async function openExport(
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`${path.basename(distDir)}/ is missing: run ${buildScript} first`);
   }
-  const fake = await startFakeBackend({ port: 0, distDir, smsCode: DEMO_SMS_CODE, log: () => undefined });
+  const fake = await startFakeBackend({ port: 0, distDir, smsCode: DEMO_SMS_CODE, log: () => undefined, platform: options.platform });
   const context = await newPhoneContext(browser, screen, !options.firstUse);
   const page = await context.newPage();
   await page.goto(fake.origin + '/');

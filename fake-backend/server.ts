@@ -21,7 +21,7 @@ import type { PageWrite } from './rules/page_writes';
 import { note, type RequestContext } from './services/context';
 import type { NamedSeed } from './seed/index';
 import { FakeState } from './state';
-import { StaticFiles } from './static';
+import { StaticFiles, type PlatformSetting } from './static';
 
 export interface FakeBackendOptions {
   /** 0 (default): a free port. */
@@ -42,6 +42,11 @@ export interface FakeBackendOptions {
   seeds?: NamedSeed[];
   /** What each page may write, instead of rules/page_writes.ts (tests). */
   pageWrites?: PageWrite[];
+  /**
+   * Serves the export as if it had been built with `HL_PLATFORM` set to this (the iOS side of the
+   * app from the one web export); by default as built.
+   */
+  platform?: PlatformSetting;
 }
 
 export interface FakeBackend {
@@ -132,7 +137,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         send(res, 404, TEXT_TYPE, 'no web export is served (start the fake with distDir)');
         return;
       }
-      const file = await files.serve(path, seenOrigin, req.headers['accept-encoding']);
+      const file = await files.serve(path, seenOrigin, req.headers['accept-encoding'], options.platform);
       entry.status = file.status;
       res.writeHead(file.status, { ...file.headers, 'Content-Type': file.contentType, 'Content-Length': file.body.length });
       res.end(file.body);

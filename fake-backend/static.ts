@@ -10,6 +10,9 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 
 export const PLACEHOLDER_ORIGIN = 'http://hl-fake.invalid';
 
+/** The side of the platform rules a served export takes, as a build with `HL_PLATFORM` set would. */
+export type PlatformSetting = 'ios' | 'android';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html;charset=UTF-8',
   '.js': 'application/javascript;charset=UTF-8',
@@ -85,6 +88,19 @@ export function replacePlaceholder(text: string, origin: string): string {
     .join(origin.replace(/\//g, '\\/'));
 }
 
+const UNSET_PLATFORM = '"platformOverride":""';
+
+/**
+ * The build setting `platformOverride` of an export built without it, set to `platform`: in the
+ * embedded settings as JSON and as the JSON text the JS holds them in (\"platformOverride\":\"\").
+ */
+export function replacePlatform(text: string, platform: PlatformSetting | undefined): string {
+  if (platform === undefined) return text;
+  const set = `"platformOverride":"${platform}"`;
+  const escaped = (json: string) => json.replace(/"/g, '\\"');
+  return text.split(UNSET_PLATFORM).join(set).split(escaped(UNSET_PLATFORM)).join(escaped(set));
+}
+
 /** The file under `root` for a URL path, or undefined when the path leaves the root. */
 export function resolveInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -112,7 +128,7 @@ export class StaticFiles {
 
   constructor(private readonly root: string) {}
 
-  async serve(urlPath: string, origin: string, acceptEncoding?: string): Promise<StaticFile> {
+  async serve(urlPath: string, origin: string, acceptEncoding?: string, platform?: PlatformSetting): Promise<StaticFile> {
     const target = resolveInside(this.root, urlPath);
     if (target === undefined) return notFound('not found');
     let file = target;
@@ -128,15 +144,17 @@ export class StaticFiles {
     const hashed = ext !== '.html' && path.relative(this.root, file).split(path.sep).join('/').startsWith(HASHED_PREFIX.slice(1));
     const headers: Record<string, string> = { 'Cache-Control': hashed ? IMMUTABLE : REVALIDATE };
     const mtime = (await stat(file)).mtimeMs;
-    const plain = await this.cached(`${file}\n${origin}`, mtime, async () => {
+    // What a file holds depends on the origin and the platform it is served for: both key its copies.
+    const variant = `${file}\n${origin}\n${platform ?? ''}`;
+    const plain = await this.cached(variant, mtime, async () => {
       if (!REPLACED.has(ext)) return readFile(file);
-      return Buffer.from(replacePlaceholder(await readFile(file, 'utf8'), origin), 'utf8');
+      return Buffer.from(replacePlatform(replacePlaceholder(await readFile(file, 'utf8'), origin), platform), 'utf8');
     });
     if (!COMPRESSED.has(ext) || plain.length < MIN_COMPRESSED_BYTES) return { status: 200, contentType, body: plain, headers };
     headers.Vary = 'Accept-Encoding';
     const encoding = pickEncoding(acceptEncoding);
     if (encoding === undefined) return { status: 200, contentType, body: plain, headers };
-    const body = await this.cached(`${file}\n${origin}\n${encoding}`, mtime, async () => compress(plain, encoding));
+    const body = await this.cached(`${variant}\n${encoding}`, mtime, async () => compress(plain, encoding));
     headers['Content-Encoding'] = encoding;
     return { status: 200, contentType, body, headers };
   }

@@ -1,9 +1,12 @@
 /**
- * The home tab and a course detail in the app's web export against the fake, N runs with a fresh
- * profile each (phone context 390x844):
- * - from the main navigator's first frame to the home tab's lists shown: the time, the requests on
- *   that path, their sequential waves (a request that started only after another on the path had
- *   ended is one wave later) and any request made twice;
+ * The home tab, a course detail and the coupon chooser in the app's web export against the fake, N
+ * runs with a fresh profile each (phone context 390x844):
+ * - the screens with a first load, each from what starts it to its content shown: the time, the
+ *   requests on that path, their sequential waves (a request that started only after another on the
+ *   path had ended is one wave later) and any request made twice. The home tab from the main
+ *   navigator's first frame to its lists; the coupon chooser from the tap on the order page's coupon
+ *   row to its first coupon card; the learning tab from the tap on 学习 to the first marker of its
+ *   week strip, with the waves of its two lesson tables (one-to-one 586, class 422);
  * - a second visit to the home tab (a reload) and to a course detail: the image downloads the fake
  *   served.
  *
@@ -17,6 +20,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { fillPasswordLogin, loginButton, skipSplash } from '../e2e/app_pages';
 import { launchBrowser, newPhoneContext } from '../e2e/harness';
+import { CHEMISTRY, couponChooserButton, detailAction, payNow } from '../e2e/order_pages';
 import { measureSignIn, printSignIn, type SignInResult, type SignInVariant } from './bench_signin';
 import { loadSeedFiles, type NamedSeed } from '../fake-backend/seed/index';
 import { startFakeBackend } from '../fake-backend/server';
@@ -136,13 +140,8 @@ async function pageRun(browser: Browser, dist: string): Promise<PageRun> {
       { timeout: 30_000, polling: 20 },
     );
     const { navigator, lists } = (await marks.jsonValue()) as { navigator: number; lists: number };
-    const wallNow = Date.now();
-    const pageNow = await page.evaluate(() => performance.now());
-    const toWall = (t: number) => wallNow - (pageNow - t);
     // The path: what the app asked for from the navigator's first frame until the lists showed.
-    const onPath = traced.filter((r) => r.start >= toWall(navigator) - 5 && r.start <= toWall(lists));
-    const counts = new Map<string, number>();
-    for (const r of onPath) counts.set(r.key, (counts.get(r.key) ?? 0) + 1);
+    const home = await firstLoadOf(page, traced, navigator, lists);
 
     await settle(page);
     const homeImagesFirst = downloads();
@@ -167,11 +166,11 @@ async function pageRun(browser: Browser, dist: string): Promise<PageRun> {
     const detailImagesSecond = downloads() - again;
 
     return {
-      listsMs: lists - navigator,
-      requests: onPath.length,
-      waves: Math.max(0, ...waveOf(onPath)),
-      path: waveOf(onPath).map((w, i) => `${w} ${shortKey(onPath[i].key)}`),
-      twice: [...counts].filter(([, n]) => n > 1).map(([k]) => k.trim()),
+      listsMs: home.ms,
+      requests: home.requests,
+      waves: home.waves,
+      path: home.path,
+      twice: home.twice,
       homeImagesFirst,
       homeImagesSecond,
       detailImagesFirst,
@@ -190,6 +189,137 @@ function shortKey(key: string): string {
   const classType = /PRODUCT_CLASS_TYPE_d_dicCond_pld"?[=:]"?(\d)/.exec(key)?.[1];
   const what = classType === undefined ? '' : classType === '0' ? ' (trial)' : ' (recommended)';
   return `${table ? `${service}:${table}` : service}${what}`;
+}
+
+// ---- the coupon chooser ---------------------------------------------------------------------
+
+/** Page-side marks: the last pointer-down, and the first coupon card in the chooser with the tap before it. */
+const COUPON_MARKS = `(function () {
+  var marks = (window.__hlCouponMarks = {});
+  document.addEventListener('pointerdown', function () { marks.tap = performance.now(); }, true);
+  new MutationObserver(function () {
+    if (marks.card === undefined && document.querySelector('[data-testid="coupon-list"] [role="button"]')) {
+      marks.card = performance.now();
+      marks.cardTap = marks.tap;
+    }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+/** One screen's first load: from what starts it to its content, and the requests on that path. */
+interface FirstLoadRun {
+  ms: number;
+  requests: number;
+  waves: number;
+  twice: string[];
+  path: string[];
+}
+
+/** Times from `startedAt` to `shownAt` (page clock), with the traced requests started in between. */
+async function firstLoadOf(page: Page, traced: Traced[], startedAt: number, shownAt: number): Promise<FirstLoadRun> {
+  const wallNow = Date.now();
+  const pageNow = await page.evaluate(() => performance.now());
+  const toWall = (t: number) => wallNow - (pageNow - t);
+  const onPath = traced.filter((r) => r.start >= toWall(startedAt) - 5 && r.start <= toWall(shownAt));
+  const counts = new Map<string, number>();
+  for (const r of onPath) counts.set(r.key, (counts.get(r.key) ?? 0) + 1);
+  const waves = waveOf(onPath);
+  return {
+    ms: shownAt - startedAt,
+    requests: onPath.length,
+    waves: Math.max(0, ...waves),
+    path: waves.map((w, i) => `${w} ${shortKey(onPath[i].key)}`),
+    twice: [...counts].filter(([, n]) => n > 1).map(([k]) => k.trim()),
+  };
+}
+
+/** The chemistry class's order page, then the coupon row tapped: the chooser's first load. */
+async function couponRun(browser: Browser, dist: string): Promise<FirstLoadRun> {
+  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript({ content: COUPON_MARKS });
+    const page = await context.newPage();
+    await page.goto(fake.origin + '/');
+    await skipSplash(page);
+    await fillPasswordLogin(page);
+    await loginButton(page).click();
+    await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+    // Plain clicks: the roads' on-screen checks run code in the page, which tsx's output cannot.
+    await page.getByRole('tab', { name: CHEMISTRY.tab, exact: true }).click();
+    const cell = page.getByTestId(`home-tab-page:${CHEMISTRY.tab}`).getByTestId(`course-cell-${CHEMISTRY.id}`);
+    await cell.click({ position: { x: 40, y: 16 }, timeout: 30_000 });
+    await detailAction(page).getByText('立即报名').waitFor({ timeout: 30_000 });
+    await detailAction(page).click();
+    await payNow(page).waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    const traced = traceRequests(page);
+    await couponChooserButton(page).click();
+    const marks = await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __hlCouponMarks: { card?: number; cardTap?: number } }).__hlCouponMarks;
+        return m.card !== undefined && m.cardTap !== undefined ? m : undefined;
+      },
+      null,
+      { timeout: 30_000, polling: 20 },
+    );
+    const { card, cardTap } = (await marks.jsonValue()) as { card: number; cardTap: number };
+    return await firstLoadOf(page, traced, cardTap, card);
+  } finally {
+    await context.close();
+    await fake.close();
+  }
+}
+
+// ---- the learning tab ----------------------------------------------------------------------
+
+/** Page-side marks: the last pointer-down, and the first day marker of the week strip with the tap before it. */
+const LEARN_MARKS = `(function () {
+  var marks = (window.__hlLearnMarks = {});
+  document.addEventListener('pointerdown', function () { marks.tap = performance.now(); }, true);
+  new MutationObserver(function () {
+    if (marks.marker === undefined && document.querySelector('[data-testid="learn-calendar"] [data-testid^="calendar-marker-"]')) {
+      marks.marker = performance.now();
+      marks.markerTap = marks.tap;
+    }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+interface LearnRun extends FirstLoadRun {
+  /** The waves of the calendar's two lesson tables on the path (one-to-one, then class). */
+  lessonWaves: number[];
+}
+
+/** The demo pupil signed in on the home tab, then the tap on 学习: its first load. */
+async function learnRun(browser: Browser, dist: string): Promise<LearnRun> {
+  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript({ content: LEARN_MARKS });
+    const page = await context.newPage();
+    await page.goto(fake.origin + '/');
+    await skipSplash(page);
+    await fillPasswordLogin(page);
+    await loginButton(page).click();
+    await page.locator('[data-testid^="home-tab-page:"] [data-testid^="course-cell-"]').first().waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    const traced = traceRequests(page);
+    await page.getByRole('tab', { name: '学习' }).click();
+    const marks = await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __hlLearnMarks: { marker?: number; markerTap?: number } }).__hlLearnMarks;
+        return m.marker !== undefined && m.markerTap !== undefined ? m : undefined;
+      },
+      null,
+      { timeout: 30_000, polling: 20 },
+    );
+    const { marker, markerTap } = (await marks.jsonValue()) as { marker: number; markerTap: number };
+    const run = await firstLoadOf(page, traced, markerTap, marker);
+    const waveOfTable = (table: string) => Number(run.path.find((p) => p.endsWith(`:${table}`))?.split(' ')[0] ?? NaN);
+    return { ...run, lessonWaves: [waveOfTable('586'), waveOfTable('422')] };
+  } finally {
+    await context.close();
+    await fake.close();
+  }
 }
 
 // ---- the 1,000-row class-type list ----------------------------------------------------------
@@ -283,6 +413,8 @@ async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const browser = await launchBrowser();
   const runs: PageRun[] = [];
+  const couponRuns: FirstLoadRun[] = [];
+  const learnRuns: LearnRun[] = [];
   const lists: ListRun[] = [];
   const signInVariants: SignInVariant[] = [
     ...(args.baseline ? [{ name: 'baseline', dist: args.baseline, blank: true }] : []),
@@ -294,6 +426,8 @@ async function main(): Promise<void> {
     signIn = await measureSignIn(browser, signInVariants, args.runs);
     for (let i = 0; i < args.runs; i++) {
       runs.push(await pageRun(browser, args.dist));
+      couponRuns.push(await couponRun(browser, args.dist));
+      learnRuns.push(await learnRun(browser, args.dist));
       process.stderr.write(`pages run ${i + 1}/${args.runs} done\n`);
     }
     lists.push(await listRun(browser, args.dist));
@@ -302,6 +436,22 @@ async function main(): Promise<void> {
   }
   const m = (pick: (r: PageRun) => number) => median(runs.map(pick));
   const twice = [...new Set(runs.flatMap((r) => r.twice))];
+  const firstLoad = (screen: string, from: string, all: FirstLoadRun[]) => ({
+    screen,
+    from,
+    medianMs: Math.round(median(all.map((r) => r.ms))),
+    requests: median(all.map((r) => r.requests)),
+    waves: median(all.map((r) => r.waves)),
+    requestsTwice: [...new Set(all.flatMap((r) => r.twice))],
+    path: all[all.length - 1].path,
+  });
+  const homeLoads = runs.map((r) => ({ ms: r.listsMs, requests: r.requests, waves: r.waves, twice: r.twice, path: r.path }));
+  // Every screen whose content comes with a first load, from what starts it to its content.
+  const firstLoads = [
+    firstLoad('home tab', "the navigator's first frame", homeLoads),
+    firstLoad('coupon chooser', 'the tap on the coupon row', couponRuns),
+    firstLoad('learning tab', 'the tap on 学习', learnRuns),
+  ];
   const result = {
     runs: args.runs,
     homeListsMedianMs: Math.round(m((r) => r.listsMs)),
@@ -313,6 +463,10 @@ async function main(): Promise<void> {
     detailImagesFirstVisit: m((r) => r.detailImagesFirst),
     detailImagesSecondVisit: m((r) => r.detailImagesSecond),
     homePath: runs[runs.length - 1].path,
+    firstLoads,
+    // Both lesson tables of the week strip asked for in one wave, in every run.
+    learnLessonTablesOneWave: learnRuns.every((r) => r.lessonWaves.length === 2 && r.lessonWaves.every((w) => w === r.lessonWaves[0])),
+    learnLessonWaves: learnRuns.map((r) => r.lessonWaves),
     classList: lists[0],
     signIn,
   };
@@ -325,6 +479,17 @@ async function main(): Promise<void> {
   console.log(`image downloads, home tab 1st / 2nd visit    ${result.homeImagesFirstVisit} / ${result.homeImagesSecondVisit}   target: 2nd 0`);
   console.log(`image downloads, course detail 1st / 2nd     ${result.detailImagesFirstVisit} / ${result.detailImagesSecondVisit}   target: 2nd 0`);
   console.log(`the path's requests by wave (last run)           ${runs[runs.length - 1].path.join(' | ')}`);
+  console.log(`\nScreens with a first load, medians of ${args.runs} runs`);
+  for (const f of firstLoads) {
+    console.log(
+      `${f.screen.padEnd(16)} from ${f.from.padEnd(28)} ${`${f.medianMs} ms`.padEnd(9)} requests ${f.requests}, waves ${f.waves} (target 1), ` +
+        `made twice: ${f.requestsTwice.length ? f.requestsTwice.join('; ') : 'none'}   path (last run): ${f.path.join(' | ')}`,
+    );
+  }
+  console.log(
+    `learning tab's lesson tables (one-to-one 586, class 422) by wave, each run: ${result.learnLessonWaves.map((w) => w.join('/')).join(', ')}   ` +
+      `target: one wave (${result.learnLessonTablesOneWave ? 'met' : 'MISSED'})`,
+  );
   const l = lists[0];
   console.log(
     `${l.rows}-row 大班课 list: rows on the first screen ${l.onScreen}, mounted after the first render ${l.mountedFirst}, ` +

@@ -21,12 +21,20 @@ interface Startup {
   startup: StartupRow[];
   imageCache: { variant: string; firstLookupMedianMs: number; lookupMedianMs: number }[];
 }
-interface Pages {
-  homeWaves: number;
+interface FirstLoad {
+  screen: string;
+  waves: number;
   requestsTwice: string[];
+}
+interface Pages {
+  /** Every screen with a first load, the home tab first. */
+  firstLoads: FirstLoad[];
   homeImagesSecondVisit: number;
   detailImagesSecondVisit: number;
   classList: { onScreen: number; mountedEnd: number };
+  /** The learning tab's two lesson tables asked for in one wave in every run. */
+  learnLessonTablesOneWave?: boolean;
+  learnLessonWaves?: number[][];
   signIn?: { runs: number; rows: SignInRow[] };
 }
 
@@ -52,8 +60,20 @@ const targets = [
       ]
     : []),
   { figure: 'start-up JS, raw ratio app / blank app', value: app.jsRatio, target: '-', met: true },
-  { figure: 'home tab: request waves to the lists', value: pages.homeWaves, target: '1', met: pages.homeWaves <= 1 },
-  { figure: 'home tab: requests made twice', value: pages.requestsTwice.length, target: '0', met: pages.requestsTwice.length === 0 },
+  ...pages.firstLoads.flatMap((f) => [
+    { figure: `${f.screen}: request waves to its content`, value: f.waves, target: '1', met: f.waves <= 1 },
+    { figure: `${f.screen}: requests made twice`, value: f.requestsTwice.length, target: '0', met: f.requestsTwice.length === 0 },
+  ]),
+  ...(pages.learnLessonTablesOneWave === undefined
+    ? []
+    : [
+        {
+          figure: 'learning tab: both lesson tables in one wave',
+          value: (pages.learnLessonWaves ?? []).map((w) => w.join('/')).join(' '),
+          target: 'the same wave, every run',
+          met: pages.learnLessonTablesOneWave,
+        },
+      ]),
   { figure: 'image downloads, second visit (home / detail)', value: `${pages.homeImagesSecondVisit} / ${pages.detailImagesSecondVisit}`, target: '0 / 0', met: pages.homeImagesSecondVisit + pages.detailImagesSecondVisit === 0 },
   { figure: 'image-cache lookup after a reload, median ms', value: cache.lookupMedianMs, target: '-', met: true },
   { figure: '1,000-row list: rows mounted after the end', value: pages.classList.mountedEnd, target: `<= ${screens} (three screens)`, met: pages.classList.mountedEnd <= screens },

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { PLACEHOLDER_ORIGIN, pickEncoding, resolveInside } from '../static';
+import { PLACEHOLDER_ORIGIN, pickEncoding, replacePlatform, resolveInside } from '../static';
 import { call, startTestFake } from '../test_support';
 
 type Fake = Awaited<ReturnType<typeof startTestFake>>;
@@ -15,6 +15,9 @@ const PNG_WITH_TEXT = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buff
 // Large enough to be compressed; the placeholder stands in it many times, as in a real page file.
 const PAGE_JS = Array.from({ length: 200 }, (_, i) => `__d(function(){var h${i}="${PLACEHOLDER_ORIGIN}/web/${i}";});`).join('\n');
 const decoders: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+// The build settings as an export embeds them: the manifest's JSON as a JS string, and the defaults module.
+const MANIFEST = JSON.stringify(JSON.stringify({ extra: { settings: { backendBaseUrl: `${PLACEHOLDER_ORIGIN}/api/`, platformOverride: '', supportPhone: '400' } } }));
+const SETTINGS_JS = `${'/* padding */'.repeat(100)}\nvar manifest=${MANIFEST};var defaults={supportPhone:"400",platformOverride:""};`;
 
 beforeAll(async () => {
   dist = mkdtempSync(path.join(tmpdir(), 'fake-dist-'));
@@ -25,6 +28,8 @@ beforeAll(async () => {
     `var s={"backendBaseUrl":"${PLACEHOLDER_ORIGIN}/api/","portalHost":"${PLACEHOLDER_ORIGIN.replace(/\//g, '\\/')}\\/portal"};`,
   );
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'page-0123abcd.js'), PAGE_JS);
+  writeFileSync(path.join(dist, '_expo', 'static', 'js', 'settings-4567cdef.js'), SETTINGS_JS);
+  writeFileSync(path.join(dist, 'settings.json'), JSON.stringify({ platformOverride: '' }));
   writeFileSync(path.join(dist, 'logo.png'), PNG_WITH_TEXT);
   writeFileSync(path.join(dist, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   fake = await startTestFake({ distDir: dist });
@@ -141,6 +146,35 @@ describe('static files of the web export', () => {
     const res = await call(fake, '/api/?s=Tavo.Inter.webGradeInter');
     expect(res.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
     expect(res.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+  });
+
+  describe('served as the build of a platform', () => {
+    const manifestOf = (js: string) => JSON.parse(JSON.parse(/var manifest=("(?:[^"\\]|\\.)*");/.exec(js)![1]));
+
+    it.each([
+      ['ios', 'ios'],
+      ['android', 'android'],
+      [undefined, ''],
+    ] as const)('platform %p: the embedded setting is %p, the defaults module and other files as built', async (platform, setting) => {
+      const served = platform === undefined ? fake : await startTestFake({ distDir: dist, platform });
+      try {
+        for (const accept of ['', 'br', 'gzip']) {
+          const res = await call(served, '/_expo/static/js/settings-4567cdef.js', { headers: { 'accept-encoding': accept } });
+          const text = (accept ? decoders[accept](res.bytes) : res.bytes).toString('utf8');
+          expect(manifestOf(text).extra.settings).toEqual({ backendBaseUrl: `${served.origin}/api/`, platformOverride: setting, supportPhone: '400' });
+          expect(text).toContain('var defaults={supportPhone:"400",platformOverride:""};');
+        }
+        expect((await call(served, '/settings.json')).json()).toEqual({ platformOverride: '' });
+      } finally {
+        if (served !== fake) await served.close();
+      }
+    });
+
+    it('replaces the unset setting only', () => {
+      expect(replacePlatform('{"platformOverride":"android"}', 'ios')).toBe('{"platformOverride":"android"}');
+      expect(replacePlatform('"{\\"platformOverride\\":\\"\\"}"', 'ios')).toBe('"{\\"platformOverride\\":\\"ios\\"}"');
+      expect(replacePlatform('{"platformOverride":""}', undefined)).toBe('{"platformOverride":""}');
+    });
   });
 
   it('answers a CORS preflight', async () => {

@@ -19,8 +19,14 @@ export interface AppSettings {
   /** Origin of the App Store lookup service. */
   lookupHost: string;
   supportPhone: string;
+  /** File id of the teacher picture shown where a course names no teacher picture. */
+  defaultTeacherPicId: string;
   /** "android", "ios" or "" (the running system decides). */
   platformOverride: string;
+  /** Sent when joining a live lesson that has no password of its own. */
+  liveJoinPassword: string;
+  /** Sent when playing a recording that has no password of its own. */
+  replayJoinPassword: string;
 }
 
 export const DEFAULT_SETTINGS: AppSettings = defaults;

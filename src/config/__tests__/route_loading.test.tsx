@@ -52,11 +52,16 @@ describe('route table', () => {
     expect(evaluated).toEqual([]);
   });
 
-  it.each(['feedback', 'make_order_page', 'main_navigator'])('evaluates the page of %s only when it is first built', (name) => {
+  // The order page opens the coupon chooser itself, so it brings that page along.
+  it.each([
+    ['feedback', ['feedback']],
+    ['make_order_page', ['make_order_page', 'use_coupon']],
+    ['main_navigator', ['main_navigator']],
+  ])('evaluates the page of %s only when it is first built', (name, pages) => {
     const { HLRouter } = require('../route_manager');
     HLRouter.generateRoute(name);
     HLRouter.generateRoute(name);
-    expect(evaluated).toEqual([name]);
+    expect(evaluated).toEqual(pages);
   });
 
 });

@@ -177,7 +177,6 @@ describe('pages of unknown names in the stack', () => {
 
 describe('placeholder pages', () => {
   it.each([
-    ['make_order_page', '确认订单'],
     ['update_pwd', '修改密码'],
   ])('%s shows its title, a back button and "敬请期待"', (name, title) => {
     renderWithApp({ initialRoute: name });

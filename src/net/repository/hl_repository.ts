@@ -399,10 +399,17 @@ export class HLRepository {
 
   // ---- coupons ----
 
-  /** All the pupil's coupons of the types 726, 729 and 728; the chooser keeps those of its course. */
-  static getUseCouponList(_courseId: string | undefined, onSuccess: (data: CouponData) => void): void {
+  /**
+   * All the pupil's coupons of the types 726, 729 and 728; the chooser keeps those of its course.
+   * A failure, also a reply without "rows", is a long toast here and then `onError`.
+   */
+  static getUseCouponList(_courseId: string | undefined, onSuccess: (data: CouponData) => void, onError?: HLErrorCallback): void {
+    const fail = (error: HLErrorEntity) => {
+      ToastUtil.showLongToast(error.pupilText);
+      onError?.(error);
+    };
     const stuId = userId();
-    if (stuId === undefined) return refuseLater(() => ToastUtil.showLongToast(SIGNED_OUT_TEXT));
+    if (stuId === undefined) return refuseLater(() => fail(signedOut()));
     const query: QueryParameters = { tableId: '445', pageId: '6760' };
     dictionarySet(query, 'TYPE', 'd', '726,729,728');
     recordLookup(query, 'COURSE_ID', '5', '');
@@ -412,10 +419,13 @@ export class HLRepository {
       queryParameters: query,
       parse: (reply) => {
         LogUtil.d(`获取可用优惠券列表:${replyText(reply)}`);
-        return CouponModel.fromJson(reply).data;
+        return CouponModel.fromJson(reply);
       },
-      onSuccess,
-      onError: (error) => ToastUtil.showLongToast(error.pupilText),
+      onSuccess: (coupons) => {
+        if (coupons.data.rows) onSuccess(coupons.data);
+        else fail(replyError(coupons.ret, coupons.msg));
+      },
+      onError: fail,
     });
   }
 

@@ -3,7 +3,10 @@ import type { WeChatSdk } from './wechat_sdk_types';
 
 export type * from './wechat_sdk_types';
 
-let sdk: WeChatSdk = new FakeWeChatSdk();
+const recording = new FakeWeChatSdk();
+// Browser roads play WeChat through it: they mark it installed and push its answers.
+(globalThis as { hlWeChat?: FakeWeChatSdk }).hlWeChat = recording;
+let sdk: WeChatSdk = recording;
 
 /** Web and tests: no WeChat app, an SDK that records requests and takes pushed answers. */
 export function weChatSdk(): WeChatSdk {

@@ -7,6 +7,10 @@ import type { ImageSourcePropType } from 'react-native';
  */
 export const LOCAL_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'img_default_pic.png': require('../../../assets/images/img_default_pic.png'),
+  'ic_pay_coin.png': require('../../../assets/images/ic_pay_coin.png'),
+  'ic_pay_not_selected.png': require('../../../assets/images/ic_pay_not_selected.png'),
+  'ic_pay_selected.png': require('../../../assets/images/ic_pay_selected.png'),
+  'ic_pay_wx.png': require('../../../assets/images/ic_pay_wx.png'),
 };
 
 export function localImageSource(name: string): ImageSourcePropType | undefined {

@@ -17,6 +17,7 @@ import {
   HomeOrangeBand,
 } from './home_tab_icons';
 import { LoginPicture } from './login_picture';
+import { CouponMark, DiscountMark } from './order_icons';
 import { SearchIcon } from './search_icon';
 
 interface DrawnImage {
@@ -47,6 +48,8 @@ const drawnImages: Readonly<Record<string, DrawnImage>> = {
   'ic_position.png': { width: 14, height: 18, draw: (w, h) => <PositionMark width={w} height={h} /> },
   'pic_login_bg.png': { width: 300, height: 180, draw: (w, h) => <LoginPicture width={w} height={h} /> },
   'pic_paopao.png': { width: 70, height: 35, draw: (w, h) => <BubblesPicture width={w} height={h} /> },
+  'ic_discount.png': { width: 20, height: 20, draw: (w, h) => <DiscountMark width={w} height={h} /> },
+  'ic_coupon.png': { width: 20, height: 20, draw: (w, h) => <CouponMark width={w} height={h} /> },
 };
 
 export function hasPackagedImage(name: string): boolean {

@@ -1,0 +1,22 @@
+import { sweepRoutes, type Route } from './fault_sweep_support';
+import { orderWithCoupon, WITH_COUPON } from './fault_sweep_order_support';
+import { couponCard, couponChooserButton, expectAmounts, GENERAL_COUPON } from './order_pages';
+
+/** The coupon chooser under every fault. */
+
+// The chooser offers 重新加载 where its list failed; where it only told the failure, back and the row open it afresh.
+const ROUTES: Record<string, Route> = {
+  coupon_chooser: {
+    before: orderWithCoupon,
+    open: (page) => couponChooserButton(page).click(),
+    content: (page) => couponCard(page, GENERAL_COUPON),
+    again: async (page) => {
+      await page.goBack();
+      // Leaving a chooser that could not load keeps the coupon chosen before.
+      await expectAmounts(page, WITH_COUPON);
+      await couponChooserButton(page).click();
+    },
+  },
+};
+
+sweepRoutes(ROUTES);
