@@ -17,8 +17,8 @@ const AREA_FOLDERS: Record<Area, readonly string[]> = {
   me: ['me', 'order'],
 };
 
-/** Libraries that only one area may bring. */
-export const AREA_LIBRARIES: Record<string, Area> = { 'react-native-calendars': 'learn' };
+/** Libraries that only one area may bring (none at present: the learning calendar is the app's own). */
+export const AREA_LIBRARIES: Readonly<Record<string, Area>> = {};
 
 export interface JsFile {
   name: string;
@@ -49,7 +49,7 @@ export const areaFileName = (area: Area) => `pages_${area}`;
 const SHARED_TABLE = 'src/config/page_shared.ts';
 
 /** What is wrong with the layout; empty when every rule holds. */
-export function layoutProblems(files: readonly JsFile[]): string[] {
+export function layoutProblems(files: readonly JsFile[], areaLibraries: Readonly<Record<string, Area>> = AREA_LIBRARIES): string[] {
   const problems: string[] = [];
   const byArea = new Map<Area, JsFile>();
   for (const area of AREAS) {
@@ -77,7 +77,7 @@ export function layoutProblems(files: readonly JsFile[]): string[] {
       }
     }
     for (const library of libraries(file)) {
-      const area = AREA_LIBRARIES[library];
+      const area = areaLibraries[library];
       if (area !== undefined && own !== area) problems.push(`${library} belongs to the ${area} file, found in ${file.name}`);
     }
   }

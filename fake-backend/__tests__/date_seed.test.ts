@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { COURSE, DEMO_USER_ID, ENROLLED_COURSES } from '../seed/ids';
+import { CLASS_ID, COURSE, DEMO_USER_ID, ENROLLED_COURSES, ONE_ID } from '../seed/ids';
 import { loadSeedFiles } from '../seed/index';
 import type { Row, SeedTable } from '../seed/types';
 import { FakeState, TableStore } from '../state';
@@ -28,8 +28,8 @@ describe('the seed of the pupils\' own data', () => {
   const rows = (tableId: number, pageId: number): Row[] => state.tables.find(tableId, pageId).table?.rows ?? [];
   const nowText = '2024-03-05 10:00:00';
 
-  it('has a class lesson live at the start and lessons on the days around it', () => {
-    const lessons = rows(422, 5855);
+  it('has a lesson of the math class live at the start and lessons on the days around it', () => {
+    const lessons = rows(422, 5855).filter((l) => l.CLASSID === CLASS_ID.mathClass);
     const live = lessons.filter((l) => String(l.COURSE_START_DATE) <= nowText && nowText < String(l.COURSE_END_TIME));
     expect(live).toHaveLength(1);
     expect(live[0]).toMatchObject({ COURSE_START_DATE: '2024-03-05 09:40:00', CLASS_BEGIN_TIME: '09:40', NEW_STU_ID: DEMO_USER_ID });
@@ -37,8 +37,8 @@ describe('the seed of the pupils\' own data', () => {
     expect([...days]).toEqual(expect.arrayContaining(['2024-03-03', '2024-03-05', '2024-03-07']));
   });
 
-  it('has one-to-one lessons that start soon, later today and just ended', () => {
-    const today = rows(586, 3920).filter((l) => String(l.START_DATE).startsWith('2024-03-05'));
+  it('has English one-to-one lessons that start soon, later today and just ended', () => {
+    const today = rows(586, 3920).filter((l) => l.STU_KEMU_ID === ONE_ID.englishOne && String(l.START_DATE).startsWith('2024-03-05'));
     expect(today.map((l) => [l.COURSE_START_TIME, l.COURSE_END_TIME])).toEqual([
       ['2024-03-05 07:30:00', '2024-03-05 08:30:00'],
       ['2024-03-05 10:10:00', '2024-03-05 11:10:00'],

@@ -7,6 +7,11 @@
  *
  * The other pupil has a class course, a one-to-one course and their lessons too, on other days than
  * the start day: a list that lost its filter on the pupil's id shows them.
+ *
+ * The calendar's week around the start day also holds lessons that belong to none of the pupil's
+ * courses (a weekly Q&A class and a speaking one-to-one): the lesson rows the launch tells apart
+ * (no recording after the end, no password of its own, a live address without "/") and a day with
+ * five lessons, so that the week strip and the month page meet them whatever the weekday.
  */
 import { CLASS_ID, COURSE, DEMO_USER_ID, ONE_ID, OTHER_PUPIL, PAGE, TABLE } from './ids';
 import { courseStatus } from './shapes/course_status';
@@ -24,10 +29,81 @@ interface Lesson {
   replay: boolean;
   classInRecord?: boolean;
   lessonKey?: string;
+  /** Columns that differ from the usual shape (a missing password, an odd address). */
+  columns?: (room: number) => Row;
 }
 
 function lessonColumns(ctx: SeedContext, l: Lesson, room: number, shopName: string): Row {
-  return lessonTextColumns({ ...l, start: ctx.format(l.start), end: ctx.format(l.end) }, room, shopName);
+  return { ...lessonTextColumns({ ...l, start: ctx.format(l.start), end: ctx.format(l.end) }, room, shopName), ...l.columns?.(room) };
+}
+
+/**
+ * The day of the start week that holds five lessons: the day after the start day, or the day
+ * before on a Sunday (the week runs from Monday), so that it never leaves the start week.
+ * `startDay` is "yyyy-MM-dd".
+ */
+export function busyDayOffset(startDay: string): number {
+  return new Date(`${startDay}T00:00:00Z`).getUTCDay() === 0 ? -1 : 1;
+}
+
+/** The Q&A class and the speaking one-to-one of the calendar week; no course of the pupil's lists. */
+export const QA_CLASS = { classId: 5009, shop: '初二数学每周答疑直播间（期中冲刺专场）' };
+export const SPEAKING_ONE = { subId: 6109, shop: '初二英语口语一对一陪练' };
+
+/** The lessons of the start day that the launch tells apart, by "COURSENAME". */
+export const TODAY_LESSONS = {
+  /** A class lesson of the math class, live now. */
+  liveNow: '第8讲 二次根式化简',
+  /** A one-to-one lesson that just ended, with its recording. */
+  justEnded: '第7课时 Unit 7 阅读理解技巧',
+  /** A one-to-one lesson that starts in ten minutes: its room, open from a quarter of an hour before, is open now. */
+  startsSoon: '第8课时 Unit 8 完形填空策略',
+  /** Live now, without a live password of its own. */
+  liveWithoutPassword: '口语话题：日常问候',
+  /** Ended, with a recording but without its password. */
+  recordingWithoutPassword: '口语话题：校园生活',
+  /** Live now; its live address is a bare room number, without "/". */
+  liveWithoutSlash: '答疑：全等三角形证明',
+  /** Ended, without a recording. */
+  endedWithoutRecording: '答疑：分式方程应用题',
+  /** Starts in two hours (less late in the evening). */
+  later: '答疑：一元二次方程初步',
+} as const;
+
+/** The five lessons of the busy day (`busyDayOffset`), by "COURSENAME", in the order of their start. */
+export const BUSY_DAY_LESSONS = ['答疑：勾股定理综合', '口语话题：兴趣爱好', '答疑：平行四边形判定', '口语话题：假期计划', '答疑：一次函数与面积'] as const;
+
+const NO_LIVE_PASSWORD: Row = { STU_CUSTOMER_TOKEN: null };
+const NO_REPLAY_PASSWORD: Row = { STU_WEB_TOKEN: null, B_TOKEN: null };
+
+/** The start week's extra lessons of one table: the Q&A class (`class`) or the speaking one-to-one. */
+function weekLessons(ctx: SeedContext, of: 'class' | 'one'): Lesson[] {
+  const busy = busyDayOffset(ctx.formatDay(ctx.today));
+  const onBusyDay = (i: number, hm: string, length: number): Lesson => {
+    const start = ctx.at(busy, hm);
+    return { name: BUSY_DAY_LESSONS[i], start, end: minutes(start, length), replay: false };
+  };
+  if (of === 'class') {
+    return [
+      onBusyDay(0, '08:00', 60),
+      onBusyDay(2, '14:00', 60),
+      onBusyDay(4, '19:30', 60),
+      {
+        name: TODAY_LESSONS.liveWithoutSlash,
+        ...ctx.liveNow(15, 45),
+        replay: false,
+        columns: (room) => ({ STU_URL: String(room) }),
+      },
+      { name: TODAY_LESSONS.endedWithoutRecording, ...ctx.justEnded(150, 45), replay: false },
+      { name: TODAY_LESSONS.later, ...ctx.startsIn(120, 60), replay: false },
+    ];
+  }
+  return [
+    onBusyDay(1, '10:00', 45),
+    onBusyDay(3, '16:00', 45),
+    { name: TODAY_LESSONS.liveWithoutPassword, ...ctx.liveNow(5, 40), replay: false, columns: () => NO_LIVE_PASSWORD },
+    { name: TODAY_LESSONS.recordingWithoutPassword, ...ctx.justEnded(30, 40), replay: true, columns: () => NO_REPLAY_PASSWORD },
+  ];
 }
 
 const MATH_TOPICS = [
@@ -110,6 +186,7 @@ function classLessons(ctx: SeedContext): ClassLessons[] {
     { classId: CLASS_ID.physicsClass, shop: '初二物理同步提高班', lessons: physics },
     { classId: CLASS_ID.freeChineseClass, shop: '初二语文阅读写作公益课', lessons: chinese },
     { classId: CLASS_ID.biologyClass, shop: '初二生物趣味实验班', lessons: biology },
+    { classId: QA_CLASS.classId, shop: QA_CLASS.shop, lessons: weekLessons(ctx, 'class') },
   ];
 }
 
@@ -155,7 +232,6 @@ interface OneLessons {
 }
 
 function oneLessons(ctx: SeedContext): OneLessons[] {
-  const now = ctx.now;
   const english: Lesson[] = [];
   const pastDays = [-20, -17, -13, -10, -6, -3];
   for (let i = 0; i < 24; i++) {
@@ -171,8 +247,7 @@ function oneLessons(ctx: SeedContext): OneLessons[] {
     } else if (n === 8) {
       ({ start, end } = ctx.startsIn(10, 60)); // the room opens 15 minutes before
     } else if (n === 9) {
-      start = minutes(now, 180);
-      end = minutes(now, 240);
+      ({ start, end } = ctx.startsIn(180, 60));
     } else {
       start = ctx.at(2 + (n - 10) * 3, '18:00');
       end = minutes(start, 60);
@@ -204,6 +279,7 @@ function oneLessons(ctx: SeedContext): OneLessons[] {
   return [
     { pupil: DEMO_USER_ID, subId: ONE_ID.englishOne, shop: '初二英语一对一精讲', lessons: english },
     { pupil: DEMO_USER_ID, subId: ONE_ID.mathOne, shop: '初二数学一对一专项突破', lessons: mathOne },
+    { pupil: DEMO_USER_ID, subId: SPEAKING_ONE.subId, shop: SPEAKING_ONE.shop, lessons: weekLessons(ctx, 'one') },
     { pupil: OTHER_PUPIL.id, subId: OTHER_PUPIL.oneId, shop: '初二英语一对一精讲', lessons: other },
   ];
 }

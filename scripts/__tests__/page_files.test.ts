@@ -11,7 +11,7 @@ function goodLayout(): JsFile[] {
     file('__common-3.js', ['src/config/page_shared.ts', 'src/widget/common/hl_app_bar.tsx', 'src/page/coming_soon_page.tsx']),
     file('pages_sign_in-4.js', ['src/config/pages_sign_in.ts', 'src/page/login/code_login_page.tsx']),
     file('pages_home-5.js', ['src/config/pages_home.ts', 'src/page/main/main_navigator.tsx', 'src/page/home/home_page.tsx']),
-    file('pages_learn-6.js', ['src/config/pages_learn.ts', 'src/page/learn/learn_center_page.tsx', 'node_modules/react-native-calendars/src/index.js']),
+    file('pages_learn-6.js', ['src/config/pages_learn.ts', 'src/page/learn/learn_center_page.tsx', 'src/widget/learn/hl_learn_calendar.tsx']),
     file('pages_me-7.js', ['src/config/pages_me.ts', 'src/page/me/user_center_page.tsx', 'src/page/order/make_order_page.tsx']),
   ];
 }
@@ -35,11 +35,16 @@ describe('the web export’s page files', () => {
     ['an area table in the start-up file', (f) => named(f, 'index').modules.push('src/config/pages_me.ts'), /pages_me\.ts is in the start-up file/],
     ['a page of one area in another area’s file', (f) => named(f, 'pages_home').modules.push('src/page/order/use_coupon_page.tsx'), /use_coupon_page\.tsx \(me\) is in pages_home-5\.js/],
     ['an area page in the shared file', (f) => named(f, 'pages_learn').modules.splice(1, 1) && named(f, '__common').modules.push('src/page/learn/learn_center_page.tsx'), /learn_center_page\.tsx \(learn\) is in __common-3\.js/],
-    ['the calendar library outside learn', (f) => named(f, '__common').modules.push('node_modules/react-native-calendars/src/index.js'), /react-native-calendars belongs to the learn file, found in __common-3\.js/],
     ['an area without a file', (f) => f.splice(f.indexOf(named(f, 'pages_me')), 1), /expected one file pages_me-….js, found 0/],
     ['no shared file', (f) => f.splice(f.indexOf(named(f, '__common')), 1), /page_shared\.ts in one file, found it in 0/],
   ])('refuses %s', (_case, change, problem) => {
     expect(layoutProblems(withChange(change))).toContainEqual(expect.stringMatching(problem));
+  });
+
+  it('refuses a library of one area in another file, and takes the same library where no area claims it', () => {
+    const files = withChange((f) => named(f, '__common').modules.push('node_modules/some-chart/index.js'));
+    expect(layoutProblems(files, { 'some-chart': 'me' })).toEqual(['some-chart belongs to the me file, found in __common-3.js']);
+    expect(layoutProblems(files)).toEqual([]);
   });
 
   it.each([

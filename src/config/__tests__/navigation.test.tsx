@@ -133,7 +133,7 @@ describe('pushForResult', () => {
 });
 
 describe('named pushes', () => {
-  it('keeps route params plain data', () => {
+  it('keeps route params plain data', async () => {
     renderWithApp({ initialRoute: 'my_order_list' });
     const day = new Date(2021, 2, 5, 14, 3, 9);
     act(() => {
@@ -141,6 +141,8 @@ describe('named pushes', () => {
       pushNamed(navigationRef, 'month_calendar_task_page', day);
       pushNamed(navigationRef, 'learn_course_detail_page', new LearnCourseParams(4, MyCourseType.ONE));
     });
+    // The pages' first loads are refused for a signed-out pupil a moment later.
+    await act(async () => {});
     const params = (navigationRef.getRootState()?.routes ?? []).map((r) => r.params);
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
     expect(params.slice(1).map((p) => (p as { arg: unknown }).arg)).toEqual([

@@ -3,7 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import { MyCourseType } from '../../common/my_course_type';
 import { setClockForTesting } from '../../plugin/platform/clock';
 import { learnCourseTarget } from '../learn/learn_course_detail_page';
-import { LearnCenterPage } from '../learn/learn_center_page';
 import { initialSelectedDay } from '../learn/month_calendar_task_page';
 import { UserCenterPage } from '../me/user_center_page';
 
@@ -26,10 +25,7 @@ describe('placeholder pages', () => {
     setClockForTesting(undefined);
   });
 
-  it.each([
-    ['LearnCenterPage', LearnCenterPage],
-    ['UserCenterPage', UserCenterPage],
-  ])('the tab page %s has no back button', (_label, Page) => {
+  it.each([['UserCenterPage', UserCenterPage]])('the tab page %s has no back button', (_label, Page) => {
     render(<Page />);
     expect(screen.getByText('敬请期待')).toBeTruthy();
     expect(screen.queryByLabelText('返回')).toBeNull();
