@@ -51,6 +51,11 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './assets/images/splash-icon.png', imageWidth: 96, resizeMode: 'contain', backgroundColor: PAGE_WHITE },
     ],
+    // The avatar change takes a picture or picks one; the systems ask with these texts.
+    [
+      'expo-image-picker',
+      { photosPermission: '选择头像需要访问您的相册', cameraPermission: '拍摄头像需要使用您的相机', microphonePermission: false },
+    ],
   ],
   extra: { settings },
 };

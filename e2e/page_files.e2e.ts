@@ -45,8 +45,7 @@ it('a signed-in pupil’s pages come in one file per area, the 学习 and 我的
     expect(files(fetched)).not.toContain('pages_me');
 
     await page.getByRole('tab', { name: '我的' }).click();
-    // The 我的 page has no bar yet: only its line, beside the 学习 page's hidden one.
-    await expectOnScreen(page, page.getByText('敬请期待', { exact: true }).filter({ visible: true }));
+    await expectOnScreen(page, page.getByTestId('user-center-header'));
     expect(files(fetched)).toContain('pages_me');
 
     // Each file once, compressed, and kept by the browser for good (its name changes with its content).

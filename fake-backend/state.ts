@@ -176,6 +176,7 @@ export class FakeState {
       rows: (tableId: number, pageId?: number) => this.tables.find(tableId, pageId).table?.rows ?? [],
       formatDateTime: (at) => this.clock.formatDateTime(at),
       formatDate: (at) => this.clock.formatDate(at),
+      uploaded: (fileId) => this.files.get(fileId)?.kind === 'upload',
     };
     this.seedNow = options.seedNow ?? new Date();
     this.log = options.log ?? ((line) => console.log(line));

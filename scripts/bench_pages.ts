@@ -6,7 +6,11 @@
  *   path had ended is one wave later) and any request made twice. The home tab from the main
  *   navigator's first frame to its lists; the coupon chooser from the tap on the order page's coupon
  *   row to its first coupon card; the learning tab from the tap on 学习 to the first marker of its
- *   week strip, with the waves of its two lesson tables (one-to-one 586, class 422);
+ *   week strip, with the waves of its two lesson tables (one-to-one 586, class 422); the order list
+ *   from the push of its route to its first card; the learning course detail from the tap on the
+ *   45-lesson course's card to its first lesson row, and the rows it keeps mounted once the pupil
+ *   has scrolled to the end of its three pages; the personal information from the tap on the header
+ *   of 我的 to the profile's values;
  * - a second visit to the home tab (a reload) and to a course detail: the image downloads the fake
  *   served.
  *
@@ -21,6 +25,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { fillPasswordLogin, loginButton, skipSplash } from '../e2e/app_pages';
 import { launchBrowser, newPhoneContext } from '../e2e/harness';
 import { CHEMISTRY, couponChooserButton, detailAction, payNow } from '../e2e/order_pages';
+import { pushRouteScript } from '../e2e/me_order_pages';
 import { measureSignIn, printSignIn, type SignInResult, type SignInVariant } from './bench_signin';
 import { loadSeedFiles, type NamedSeed } from '../fake-backend/seed/index';
 import { startFakeBackend } from '../fake-backend/server';
@@ -184,7 +189,9 @@ async function pageRun(browser: Browser, dist: string): Promise<PageRun> {
 
 /** The service (or portal path) and the table of a request key, enough to tell the path's requests apart. */
 function shortKey(key: string): string {
-  const service = /[?&]s=([\w.]+)/.exec(key)?.[1] ?? /\/portal\/([\w./]+)/.exec(key)?.[1] ?? key.slice(0, 60);
+  // The service in the query, or in the JSON body of a POST to the bare base URL (the order list).
+  const service =
+    /[?&]s=([\w.]+)/.exec(key)?.[1] ?? /"s":"([\w.]+)"/.exec(key)?.[1] ?? /\/portal\/([\w./]+)/.exec(key)?.[1] ?? key.slice(0, 60);
   const table = /(?:tableId|TABLEID|table_id)"?[=:]"?(\d+)/i.exec(key)?.[1];
   const classType = /PRODUCT_CLASS_TYPE_d_dicCond_pld"?[=:]"?(\d)/.exec(key)?.[1];
   const what = classType === undefined ? '' : classType === '0' ? ' (trial)' : ' (recommended)';
@@ -322,6 +329,198 @@ async function learnRun(browser: Browser, dist: string): Promise<LearnRun> {
   }
 }
 
+// ---- the order list ------------------------------------------------------------------------
+
+/** Page-side marks: the push of the order list's route, and the first order card after it. */
+const ORDER_MARKS = `(function () {
+  var marks = (window.__hlOrderMarks = {});
+  new MutationObserver(function () {
+    var root = document.getElementById('root');
+    if (marks.pushed !== undefined && marks.card === undefined && root && root.textContent.indexOf('订单编号：') >= 0) {
+      marks.card = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+/** The demo pupil signed in on the home tab, then the route "my_order_list" pushed: its first load. */
+async function orderListRun(browser: Browser, dist: string): Promise<FirstLoadRun> {
+  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript({ content: ORDER_MARKS });
+    const page = await context.newPage();
+    await page.goto(fake.origin + '/');
+    await skipSplash(page);
+    await fillPasswordLogin(page);
+    await loginButton(page).click();
+    await page.locator('[data-testid^="home-tab-page:"] [data-testid^="course-cell-"]').first().waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    const traced = traceRequests(page);
+    // No page links to the list yet: the route is pushed as its row in 我的 will push it.
+    const pushed = await page.evaluate(`(function () { window.__hlOrderMarks.pushed = performance.now(); return ${pushRouteScript('my_order_list')}; })()`);
+    if (pushed !== true) throw new Error('no stack navigator to push the order list on');
+    const marks = await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __hlOrderMarks: { pushed?: number; card?: number } }).__hlOrderMarks;
+        return m.card !== undefined ? m : undefined;
+      },
+      null,
+      { timeout: 30_000, polling: 20 },
+    );
+    const { pushed: startedAt, card } = (await marks.jsonValue()) as { pushed: number; card: number };
+    return await firstLoadOf(page, traced, startedAt, card);
+  } finally {
+    await context.close();
+    await fake.close();
+  }
+}
+
+// ---- personal information ------------------------------------------------------------------
+
+/** The demo pupil's school: only the personal information page shows it, once its profile has come. */
+const SCHOOL_SHOWN = '杭州市青禾实验中学';
+
+/** Page-side marks: the last pointer-down, and the profile's first values with the tap before them. */
+const PROFILE_MARKS = `(function () {
+  var marks = (window.__hlProfileMarks = {});
+  document.addEventListener('pointerdown', function () { marks.tap = performance.now(); }, true);
+  new MutationObserver(function () {
+    var root = document.getElementById('root');
+    if (marks.shown === undefined && root && root.textContent.indexOf(${JSON.stringify(SCHOOL_SHOWN)}) >= 0) {
+      marks.shown = performance.now();
+      marks.shownTap = marks.tap;
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+/** The demo pupil signed in on 我的, then the header tapped: the personal information's first load. */
+async function personalInfoRun(browser: Browser, dist: string): Promise<FirstLoadRun> {
+  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript({ content: PROFILE_MARKS });
+    const page = await context.newPage();
+    await page.goto(fake.origin + '/');
+    await skipSplash(page);
+    await fillPasswordLogin(page);
+    await loginButton(page).click();
+    await page.locator('[data-testid^="home-tab-page:"] [data-testid^="course-cell-"]').first().waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: '我的' }).click();
+    const header = page.getByTestId('user-center-header');
+    await header.waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    const traced = traceRequests(page);
+    await header.click();
+    const marks = await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __hlProfileMarks: { shown?: number; shownTap?: number } }).__hlProfileMarks;
+        return m.shown !== undefined && m.shownTap !== undefined ? m : undefined;
+      },
+      null,
+      { timeout: 30_000, polling: 20 },
+    );
+    const { shown, shownTap } = (await marks.jsonValue()) as { shown: number; shownTap: number };
+    return await firstLoadOf(page, traced, shownTap, shown);
+  } finally {
+    await context.close();
+    await fake.close();
+  }
+}
+
+// ---- the learning course detail ------------------------------------------------------------
+
+/** The 45-lesson class course of the learning seed (three pages of lessons: 20, 20, 5). */
+const LONG_COURSE = { classId: 5011, lessons: 45 };
+
+/** Page-side marks: the last pointer-down, and the first lesson row of the detail with the tap before it. */
+const DETAIL_MARKS = `(function () {
+  var marks = (window.__hlDetailMarks = {});
+  document.addEventListener('pointerdown', function () { marks.tap = performance.now(); }, true);
+  new MutationObserver(function () {
+    if (marks.row === undefined && document.querySelector('[data-testid="learn-course-detail"] [data-testid="learn-lesson-row"]')) {
+      marks.row = performance.now();
+      marks.rowTap = marks.tap;
+    }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+interface DetailRun extends FirstLoadRun {
+  /** Rows wholly or partly on the first screen, mounted after the first page, mounted after the end. */
+  onScreen: number;
+  mountedFirst: number;
+  mountedEnd: number;
+  reachedEnd: boolean;
+  /** The lesson pages the app asked for, by their start index. */
+  pageStarts: number[];
+}
+
+/** The demo pupil on the 学习 tab, then the 45-lesson course's card tapped: its first load, then a scroll to its end. */
+async function learnDetailRun(browser: Browser, dist: string): Promise<DetailRun> {
+  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript({ content: DETAIL_MARKS });
+    const page = await context.newPage();
+    await page.goto(fake.origin + '/');
+    await skipSplash(page);
+    await fillPasswordLogin(page);
+    await loginButton(page).click();
+    await page.locator('[data-testid^="home-tab-page:"] [data-testid^="course-cell-"]').first().waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: '学习' }).click();
+    const card = page.getByTestId(`my-course-card-${LONG_COURSE.classId}`);
+    await card.waitFor({ timeout: 30_000 });
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    const traced = traceRequests(page);
+    const since = fake.state.requests.length;
+    await card.click();
+    const marks = await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __hlDetailMarks: { row?: number; rowTap?: number } }).__hlDetailMarks;
+        return m.row !== undefined && m.rowTap !== undefined ? m : undefined;
+      },
+      null,
+      { timeout: 30_000, polling: 20 },
+    );
+    const { row, rowTap } = (await marks.jsonValue()) as { row: number; rowTap: number };
+    const run = await firstLoadOf(page, traced, rowTap, row);
+
+    const detail = page.getByTestId('learn-course-detail').last();
+    const rows = detail.getByTestId('learn-lesson-row');
+    await page.waitForTimeout(500);
+    const mountedFirst = await rows.count();
+    const onScreen = await rows.evaluateAll(
+      (all) => all.filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.bottom > 0 && r.top < window.innerHeight;
+      }).length,
+    );
+    const box = await detail.boundingBox();
+    if (!box) throw new Error('the learning course detail is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+    const end = detail.getByText('No more data');
+    let reachedEnd = false;
+    for (const until = Date.now() + 60_000; Date.now() < until; ) {
+      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(400);
+      if ((await rows.count()) >= LONG_COURSE.lessons && (await end.count()) > 0 && (await end.isVisible())) {
+        reachedEnd = true;
+        break;
+      }
+    }
+    await page.waitForTimeout(1500);
+    const mountedEnd = await rows.count();
+    const pageStarts = fake.state.requests
+      .slice(since)
+      .filter((r) => r.tableId === 422 && r.pageId === 3458)
+      .map((r) => Number((r.query as Record<string, unknown>).start));
+    return { ...run, onScreen, mountedFirst, mountedEnd, reachedEnd, pageStarts };
+  } finally {
+    await context.close();
+    await fake.close();
+  }
+}
+
 // ---- the 1,000-row class-type list ----------------------------------------------------------
 
 const LIST_ROWS = 1000;
@@ -415,6 +614,9 @@ async function main(): Promise<void> {
   const runs: PageRun[] = [];
   const couponRuns: FirstLoadRun[] = [];
   const learnRuns: LearnRun[] = [];
+  const orderRuns: FirstLoadRun[] = [];
+  const detailRuns: DetailRun[] = [];
+  const profileRuns: FirstLoadRun[] = [];
   const lists: ListRun[] = [];
   const signInVariants: SignInVariant[] = [
     ...(args.baseline ? [{ name: 'baseline', dist: args.baseline, blank: true }] : []),
@@ -428,6 +630,9 @@ async function main(): Promise<void> {
       runs.push(await pageRun(browser, args.dist));
       couponRuns.push(await couponRun(browser, args.dist));
       learnRuns.push(await learnRun(browser, args.dist));
+      orderRuns.push(await orderListRun(browser, args.dist));
+      detailRuns.push(await learnDetailRun(browser, args.dist));
+      profileRuns.push(await personalInfoRun(browser, args.dist));
       process.stderr.write(`pages run ${i + 1}/${args.runs} done\n`);
     }
     lists.push(await listRun(browser, args.dist));
@@ -451,7 +656,19 @@ async function main(): Promise<void> {
     firstLoad('home tab', "the navigator's first frame", homeLoads),
     firstLoad('coupon chooser', 'the tap on the coupon row', couponRuns),
     firstLoad('learning tab', 'the tap on 学习', learnRuns),
+    firstLoad('order list', 'the push of its route', orderRuns),
+    firstLoad('learning course detail', 'the tap on its course card', detailRuns),
+    firstLoad('personal info', 'the tap on the header of 我的', profileRuns),
   ];
+  const lastDetail = detailRuns[detailRuns.length - 1];
+  const learnDetail = {
+    lessons: LONG_COURSE.lessons,
+    onScreen: median(detailRuns.map((r) => r.onScreen)),
+    mountedFirst: median(detailRuns.map((r) => r.mountedFirst)),
+    mountedEnd: median(detailRuns.map((r) => r.mountedEnd)),
+    reachedEnd: detailRuns.every((r) => r.reachedEnd),
+    pageStarts: lastDetail.pageStarts,
+  };
   const result = {
     runs: args.runs,
     homeListsMedianMs: Math.round(m((r) => r.listsMs)),
@@ -468,6 +685,7 @@ async function main(): Promise<void> {
     learnLessonTablesOneWave: learnRuns.every((r) => r.lessonWaves.length === 2 && r.lessonWaves.every((w) => w === r.lessonWaves[0])),
     learnLessonWaves: learnRuns.map((r) => r.lessonWaves),
     classList: lists[0],
+    learnDetail,
     signIn,
   };
   if (signIn) printSignIn(signIn);
@@ -494,6 +712,11 @@ async function main(): Promise<void> {
   console.log(
     `${l.rows}-row 大班课 list: rows on the first screen ${l.onScreen}, mounted after the first render ${l.mountedFirst}, ` +
       `after a scroll to the end ${l.mountedEnd} (${l.pages} pages asked for, the last from row ${l.lastStart})${l.reachedEnd ? '' : ' (the end was not reached in 2 min)'}   target: at most ${3 * l.onScreen} (three screens)`,
+  );
+  console.log(
+    `learning course detail, ${learnDetail.lessons} lessons: rows on the first screen ${learnDetail.onScreen}, mounted after the first page ${learnDetail.mountedFirst}, ` +
+      `after a scroll to the end ${learnDetail.mountedEnd} (pages from ${learnDetail.pageStarts.join(', ')})${learnDetail.reachedEnd ? '' : ' (the end was not reached in 1 min)'}   ` +
+      `target: at most ${3 * learnDetail.onScreen} (three screens)`,
   );
   emitJson('BENCH_PAGES_JSON', result);
 }

@@ -32,6 +32,8 @@ interface Pages {
   homeImagesSecondVisit: number;
   detailImagesSecondVisit: number;
   classList: { onScreen: number; mountedEnd: number };
+  /** The 45-lesson course's detail scrolled to its end. */
+  learnDetail?: { lessons: number; onScreen: number; mountedEnd: number; reachedEnd: boolean };
   /** The learning tab's two lesson tables asked for in one wave in every run. */
   learnLessonTablesOneWave?: boolean;
   learnLessonWaves?: number[][];
@@ -77,6 +79,16 @@ const targets = [
   { figure: 'image downloads, second visit (home / detail)', value: `${pages.homeImagesSecondVisit} / ${pages.detailImagesSecondVisit}`, target: '0 / 0', met: pages.homeImagesSecondVisit + pages.detailImagesSecondVisit === 0 },
   { figure: 'image-cache lookup after a reload, median ms', value: cache.lookupMedianMs, target: '-', met: true },
   { figure: '1,000-row list: rows mounted after the end', value: pages.classList.mountedEnd, target: `<= ${screens} (three screens)`, met: pages.classList.mountedEnd <= screens },
+  ...(pages.learnDetail === undefined
+    ? []
+    : [
+        {
+          figure: 'learning course detail: rows mounted after the end',
+          value: `${pages.learnDetail.mountedEnd} of ${pages.learnDetail.lessons}${pages.learnDetail.reachedEnd ? '' : ' (end not reached)'}`,
+          target: `<= ${3 * pages.learnDetail.onScreen} (three screens)`,
+          met: pages.learnDetail.reachedEnd && pages.learnDetail.mountedEnd <= 3 * pages.learnDetail.onScreen,
+        },
+      ]),
 ];
 
 console.log('\nTargets');

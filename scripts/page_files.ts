@@ -38,8 +38,18 @@ export function libraries(file: JsFile): string[] {
   return [...new Set(file.modules.map(libraryOf).filter((l): l is string => l !== undefined))].sort();
 }
 
-/** The area whose page folder holds this module, if any. */
+/**
+ * Pages whose area is not that of their folder: the 直播专区 page sits with the home pages, where
+ * it is opened from, but it draws the learning calendar and comes with the learn file.
+ */
+const PAGES_OF_OTHER_AREAS: Readonly<Record<string, Area>> = {
+  'src/page/home/free_daily_live_page.tsx': 'learn',
+};
+
+/** The area whose page folder holds this module (or that a page of another folder belongs to), if any. */
 export function areaOfModule(module: string): Area | undefined {
+  const other = PAGES_OF_OTHER_AREAS[module];
+  if (other !== undefined) return other;
   const m = /^src\/page\/([^/]+)\//.exec(module);
   if (!m) return undefined;
   return AREAS.find((area) => AREA_FOLDERS[area].includes(m[1]));

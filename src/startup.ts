@@ -1,9 +1,11 @@
+import { topProviders } from './config/top_providers';
 import { LogUtil } from './utils/LogUtil';
 import { PackageUtil } from './utils/PackageUtil';
 import { PrefUtil } from './utils/PrefUtil';
 import type { PrefStore } from './utils/pref/pref_store';
 import { WxUtil } from './utils/WxUtil';
 import { errorText } from './ext/error_text';
+import { startApplePurchaseReceipts } from './view_model/app/apple_purchase_receipts';
 
 export type StartupResult = { ok: true } | { ok: false; reason: 'preferences'; error: unknown };
 
@@ -17,6 +19,15 @@ export interface StartupDeps {
   prefStore?: PrefStore;
   readPackage?: Parameters<typeof PackageUtil.init>[0];
   registerWeChat?: () => Promise<unknown>;
+  startPurchaseReceipts?: () => void;
+}
+
+/**
+ * The App Store's finished transactions are checked from start-up on, whichever page is shown,
+ * and those whose check did not go through before are checked again now.
+ */
+export function startPurchaseReceipts(): void {
+  startApplePurchaseReceipts({ review: () => topProviders.appleReview() });
 }
 
 /**
@@ -45,6 +56,11 @@ export async function runStartup(deps: StartupDeps = {}): Promise<StartupResult>
     if (!registered) LogUtil.e(`WeChat registration did not settle within ${WECHAT_REGISTER_LIMIT_MS} ms; starting without it`);
   } catch (error) {
     LogUtil.e(`WeChat registration failed: ${errorText(error)}`);
+  }
+  try {
+    (deps.startPurchaseReceipts ?? startPurchaseReceipts)();
+  } catch (error) {
+    LogUtil.e(`App Store receipt handling could not start: ${errorText(error)}`);
   }
   return { ok: true };
 }

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { CLASS_ID, COURSE, DEMO_USER_ID, ENROLLED_COURSES, ONE_ID } from '../seed/ids';
+import { FRACTION_PRODUCT_ID } from '../seed/coins';
 import { loadSeedFiles } from '../seed/index';
+import { UNREADABLE_END_COUPON } from '../seed/orders';
 import type { Row, SeedTable } from '../seed/types';
 import { FakeState, TableStore } from '../state';
 import { PUPIL_SEED_NAMES, seedsNamed } from '../test_support';
@@ -59,6 +61,21 @@ describe('the seed of the pupils\' own data', () => {
     expect(new Set(coupons.map((c) => c.TYPE))).toEqual(new Set([726, 727, 728, 729, 731]));
     const ends = coupons.filter((c) => c.TYPE === 728).map((c) => String(c.END_TIME) > nowText);
     expect(ends).toEqual(expect.arrayContaining([true, false]));
+  });
+
+  it('has more than a page of the pupil\'s 728 coupons, usable and expired on both pages, one without a readable end', () => {
+    const pupil = rows(445, 6760).filter((c) => c.TYPE === 728 && c.USERID === String(DEMO_USER_ID));
+    expect(pupil.length).toBeGreaterThan(20);
+    const usable = (c: Row) => /^\d{4}-\d{2}-\d{2} /.test(String(c.END_TIME)) && String(c.END_TIME) > nowText;
+    for (const page of [pupil.slice(0, 20), pupil.slice(20)]) {
+      expect(page.some(usable)).toBe(true);
+      expect(page.some((c) => !usable(c))).toBe(true);
+    }
+    expect(pupil.filter((c) => !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(String(c.END_TIME))).map((c) => c.ID)).toEqual([UNREADABLE_END_COUPON]);
+  });
+
+  it('has top-up products, one priced with a fraction', () => {
+    expect(rows(811, 6180).find((p) => p.TRADE_ID === FRACTION_PRODUCT_ID)).toMatchObject({ BUY_AMOUNT: 6.5, TOP_UP_AMOUNT: 4 });
   });
 
   it('has a free live lesson on now, one with a recording and one without', () => {

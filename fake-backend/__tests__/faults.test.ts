@@ -165,12 +165,13 @@ describe('a delayed reply', () => {
   });
 
   it('runs a held write when it is answered, not before', async () => {
+    const code = fake.state.storeUpload('me.png', 'image/png', Buffer.from('png'));
     await setFault({ key: 'Tavo.Com.Update', mode: 'delay', ms: 200 });
-    const held = call(fake, '/api/?s=Tavo.Com.Update', { json: { tableId: '311', pageId: '5556', t0_au_311_5556: 80001, t0_au_311_5556_10283: 'upload_x', source: '1' } });
+    const held = call(fake, '/api/?s=Tavo.Com.Update', { json: { tableId: '311', pageId: '5556', t0_au_311_5556: 80001, t0_au_311_5556_10283: code, source: '1' } });
     const avatar = async () => (await call(fake, '/__fake/tables/311?pageId=5556')).json().rows[0].STUIMG;
-    expect(await avatar()).not.toBe('upload_x');
+    expect(await avatar()).not.toBe(code);
     expect((await held).json().data).toBe('1');
-    expect(await avatar()).toBe('upload_x');
+    expect(await avatar()).toBe(code);
   });
 
   it('does not keep close() waiting', async () => {

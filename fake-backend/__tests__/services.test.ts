@@ -43,7 +43,7 @@ describe('list services', () => {
       })
     ).json();
     const data = JSON.parse(reply.data);
-    expect(data.rows.map((r: { ORDER_TYPE: string }) => r.ORDER_TYPE).sort()).toEqual(['2', '3']);
+    expect(data.rows.map((r: { ORDER_TYPE: string }) => r.ORDER_TYPE).sort()).toEqual(['2', '3', '3']);
   });
 
   it('pages the order list by "start" and "limit"', async () => {
@@ -160,21 +160,23 @@ describe('writes', () => {
   it('changes the phone with "true", the avatar with the count, and adds a record without a record id', async () => {
     const phone = (await call(fake, '/api/?s=Tavo.Com.Update', { json: { tableId: '311', pageId: '5557', t0_au_311_5557: 80001, t0_au_311_5557_3914: '13700000000', t0_au_311_5557_9025: '13700000000', source: '1' } })).json();
     expect(phone.data).toBe('true');
-    const avatar = (await call(fake, '/api/?s=Tavo.Com.Update', { json: { tableId: '311', pageId: '5556', t0_au_311_5556: 80001, t0_au_311_5556_10283: 'upload_x', source: '1' } })).json();
+    const { body, contentType } = multipart('file', 'me.png', (await call(fake, '/portal/portal/DownLoadFile?str=fake_teacher-wang')).bytes);
+    const code = (await call(fake, '/portal/servlet/QxFileUploadServlet', { method: 'POST', body, headers: { 'content-type': contentType } })).text.split(':')[1];
+    const avatar = (await call(fake, '/api/?s=Tavo.Com.Update', { json: { tableId: '311', pageId: '5556', t0_au_311_5556: 80001, t0_au_311_5556_10283: code, source: '1' } })).json();
     expect(avatar.data).toBe('1');
     const added = (await call(fake, '/api/?s=Tavo.Com.Update', { json: { tableId: '832', pageId: '6651', isInterFace: '1', CONTENT: '希望多开直播课', PORT: 'app', USER: 80001, source: '1' } })).json();
     expect(added.data).toBe('1');
     expect((await call(fake, '/__fake/tables/832')).json().rows[0]).toMatchObject({ CONTENT: '希望多开直播课', USER: 80001 });
     const account = (await call(fake, '/__fake/tables/311')).json().rows[0];
-    expect(account).toMatchObject({ STU_PHONE: '13700000000', STUIMG: 'upload_x' });
+    expect(account).toMatchObject({ STU_PHONE: '13700000000', STUIMG: code });
   });
 
   it('maps the profile update keys onto the columns the profile shows', async () => {
     await call(fake, '/api/?s=Tavo.Com.Update', {
-      json: { tableId: '311', pageId: '5555', isInterFace: '1', mainDataId: 80001, NICK_NAME: '禾禾', USER_NAME: '林禾', GRADE: '5', SEX: '20', PROVINCE: '330000', CITY: '330100', SCHOOL: '青禾中学', source: '1' },
+      json: { tableId: '311', pageId: '5555', isInterFace: '1', mainDataId: 80001, NICK_NAME: '禾禾', USER_NAME: '林小禾', GRADE: '5', SEX: '20', PROVINCE: '330000', CITY: '330100', SCHOOL: '杭州市青禾实验中学', source: '1' },
     });
     const account = (await call(fake, '/__fake/tables/311')).json().rows[0];
-    expect(account).toMatchObject({ NICKNAME: '禾禾', STUNAME: '林禾', QS_GRADE: '高二', DIC_SEX: '男', SCHOOL: '青禾中学' });
+    expect(account).toMatchObject({ NICKNAME: '禾禾', STUNAME: '林小禾', QS_GRADE: '高二', DIC_SEX: '男', SCHOOL: '杭州市青禾实验中学' });
   });
 });
 
@@ -269,12 +271,16 @@ describe('payment', () => {
     expect(tooMuch).toMatchObject({ ret: 400, msg: expect.stringContaining('余额不足') });
   });
 
-  it('credits a top-up once per transaction', async () => {
+  it.each([
+    ['transactionIdentifier', 'cn.qingshanhelan.app.coin30', 30],
+    // The app's transaction map: "productId", "transactionId", "receipt".
+    ['transactionId', 'cn.qingshanhelan.app.coin4', 4],
+  ])('credits a top-up once per %s', async (key, productId, coins) => {
     const check = () =>
-      call(fake, '/api/?s=Tavo.ApplePay.CheckApplePay', { method: 'POST', headers: { jsonFormat: '1' }, json: { productId: 'cn.qingshanhelan.app.coin30', transactionIdentifier: 't-1', userId: 80001, isVersion: 0 } }).then((r) => r.json());
+      call(fake, '/api/?s=Tavo.ApplePay.CheckApplePay', { method: 'POST', headers: { jsonFormat: '1' }, json: { productId, [key]: 't-1', receipt: 'cmVjZWlwdA==', userId: 80001, isVersion: 0 } }).then((r) => r.json());
     expect((await check()).ret).toBe(200);
     expect((await check()).ret).toBe(400);
-    expect((await call(fake, '/__fake/tables/808')).json().rows[0].TOTAL_MONEY).toBe(1318);
+    expect((await call(fake, '/__fake/tables/808')).json().rows[0].TOTAL_MONEY).toBe(1288 + coins);
   });
 
   it('records a refund remark', async () => {

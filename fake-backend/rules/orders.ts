@@ -3,7 +3,7 @@
  * paying it.
  */
 import { DEMO_USER_ID, PAGE, TABLE } from '../seed/ids';
-import { SeedRefusal, type Cell, type Row, type TableApi } from '../seed/types';
+import { SeedRefusal, type Row, type TableApi } from '../seed/types';
 import { cellText, num } from './cells';
 import { enrol } from './enrolment';
 import { priceOrder } from './pricing';
@@ -15,12 +15,12 @@ export function orderNumber(created: string, id: number): string {
   return `HL${created.replace(/\D/g, '')}${String(id).padStart(4, '0')}`;
 }
 
-/** "0" awaiting payment → paid or cancelled, paid → refund requested → paid again or refunded. */
-const ORDER_MOVES: Record<string, string[]> = { '0': ['1', '4'], '1': ['2'], '2': ['1', '3'], '3': [], '4': [] };
-
-export function orderMoveAllowed(from: Cell, to: Cell): boolean {
-  return (ORDER_MOVES[String(from)] ?? []).includes(String(to));
-}
+/**
+ * The state page's moves, by the state they set: the app cancels an unpaid order ("0" → "4") and asks
+ * for the refund of a paid one ("1" → "2"). Paying, refunding and declining a refund are the
+ * backend's own: "1", "3" or "0" written through the page is a fault of the app.
+ */
+const STATE_PAGE_MOVES: Record<string, string> = { '4': '0', '2': '1' };
 
 export function findOrder(api: TableApi, orderId: string): Row | undefined {
   return api.rows(TABLE.orders, PAGE.orders).find((r) => String(r.ORDERID) === orderId.trim());
@@ -52,11 +52,18 @@ export function completeOrder(row: Row, api: TableApi): void {
   if (free) enrol(api, pupil, courseId, lessons);
 }
 
-/** The state page's change of an order: only the moves of ORDER_MOVES; a refund keeps its time. */
-export function checkOrderMove(row: Row, changed: string[], api: TableApi, before: Row): void {
-  if (!changed.includes('ORDER_TYPE') || String(before.ORDER_TYPE) === String(row.ORDER_TYPE)) return;
-  if (!orderMoveAllowed(before.ORDER_TYPE, row.ORDER_TYPE)) throw new SeedRefusal('订单当前状态不能进行此操作');
-  if (String(row.ORDER_TYPE) === '3') row.REFUNT_TIME = api.formatDateTime(api.now());
+/**
+ * The state page's change of an order: a move of STATE_PAGE_MOVES from the state it starts from; the
+ * state the order has already is no change.
+ */
+export function checkOrderMove(row: Row, changed: string[], _api: TableApi, before: Row): void {
+  const to = String(row.ORDER_TYPE);
+  if (!changed.includes('ORDER_TYPE') || String(before.ORDER_TYPE) === to) return;
+  const from = STATE_PAGE_MOVES[to];
+  if (from === undefined) {
+    throw new SeedRefusal('订单当前状态不能进行此操作', `the state page set order ${String(row.ORDERID)} to "${to}", which the app never sets`);
+  }
+  if (String(before.ORDER_TYPE) !== from) throw new SeedRefusal('订单当前状态不能进行此操作');
 }
 
 /** Minutes from one wall time "yyyy-MM-dd HH:mm:ss" to another of the same zone. */

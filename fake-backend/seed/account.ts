@@ -3,9 +3,10 @@
  * The demo pupil, a new pupil without courses, orders, coupons or coins, and another pupil whose rows
  * only a list without its filter on the pupil's id shows.
  */
-import { cellText } from '../rules/cells';
+import { checkPasswordWrite, checkPhoneWrite } from '../rules/credentials';
+import { checkAvatarWrite, checkProfileWrite } from '../rules/profile';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID, NEW_PUPIL, OTHER_PUPIL, PAGE, TABLE } from './ids';
-import { SeedRefusal, type Cell, type GradeEntry, type Row, type SeedContext, type SeedTable } from './types';
+import { type Cell, type GradeEntry, type Row, type SeedContext, type SeedTable } from './types';
 
 export function gradeLists(): { czGradeList: GradeEntry[]; gzGradeList: GradeEntry[] } {
   return {
@@ -27,6 +28,11 @@ const SEX_TEXT: Record<string, string> = { '20': '男', '21': '女' };
 function gradeName(id: Cell): string | null {
   const { czGradeList, gzGradeList } = gradeLists();
   return [...czGradeList, ...gzGradeList].find((g) => g.gradeId === String(id))?.gradeName ?? null;
+}
+
+function gradeIds(): string[] {
+  const { czGradeList, gzGradeList } = gradeLists();
+  return [...czGradeList, ...gzGradeList].map((g) => g.gradeId);
 }
 
 function accountTable(ctx: SeedContext): SeedTable {
@@ -60,10 +66,11 @@ function accountTable(ctx: SeedContext): SeedTable {
       CITY: 'CITY_ATM_12_0_397',
     },
     fieldIds: { '10283': 'STUIMG', '3914': 'STU_PHONE', '9025': 'STU_PHONE', '7494_password': 'PASSWORD' },
-    onUpdate: (row, changed, api) => {
-      if (!changed.includes('STU_PHONE')) return;
-      const holder = api.rows(TABLE.account, PAGE.account).find((r) => r !== row && cellText(r.STU_PHONE) === cellText(row.STU_PHONE));
-      if (holder) throw new SeedRefusal('该手机号已被其他账号使用');
+    onUpdate: (row, changed, api, before) => {
+      checkProfileWrite(row, before, changed, gradeIds());
+      if (changed.includes('STUIMG')) checkAvatarWrite(row.STUIMG, api);
+      if (changed.includes('PASSWORD')) checkPasswordWrite(row);
+      if (changed.includes('STU_PHONE')) checkPhoneWrite(row, api);
     },
     derive: (row) => ({
       DIC_SEX: SEX_TEXT[String(row.SEX)] ?? null,

@@ -18,7 +18,7 @@
  */
 import { pupilOf } from '../rules/pupils';
 import { CLASS_ID, COURSE, DEMO_USER_ID, ENROLLED_COURSES } from './ids';
-import learningSeed from './learning';
+import learningSeed, { LONG_COURSES } from './learning';
 import type { Row, SeedContext, SeedTable } from './types';
 
 /** '全年级': courses open to every grade, found only by the course search (no grade list shows them). */
@@ -257,6 +257,18 @@ const FRACTION_PRICE_COURSES: CoursePlan[] = [
   { id: 3921, grade: '全年级', subject: '语文', kind: 'big', name: '角分定价 阅读提分课', now: 99.9, old: 129.9, start: 5, lessons: 4, applied: 11, at: '19:30' },
 ];
 
+/**
+ * The learning seed's long and odd class courses of the pupil (45 lessons, exactly 20, none yet, one
+ * suspended), of "全年级" so that no grade's lists change: only the course search finds them. Their
+ * lessons are the learning seed's. Ids 3940-3943.
+ */
+const LEARNING_COURSES: CoursePlan[] = [
+  { id: COURSE.longClass, grade: '全年级', subject: '数学', kind: 'big', name: LONG_COURSES.long.name, now: 3600, old: 4500, start: -90, lessons: 45, applied: 64, teacher: 'zhang' },
+  { id: COURSE.pageClass, grade: '全年级', subject: '英语', kind: 'big', name: LONG_COURSES.page.name, now: 1600, old: 2000, start: 10, lessons: 20, applied: 41, teacher: 'liu' },
+  { id: COURSE.unscheduledClass, grade: '全年级', subject: '化学', kind: 'big', name: LONG_COURSES.unscheduled.name, now: 980, old: 980, start: 30, end: 90, lessons: 0, applied: 12 },
+  { id: COURSE.suspendedClass, grade: '全年级', subject: '地理', kind: 'big', name: LONG_COURSES.suspended.name, now: 760, old: 900, start: -40, lessons: 4, applied: 9 },
+];
+
 /** Class id ("PRODUCT_CLASS_ID", "CLASSID" of the lessons) of a class course; the pupil's classes keep theirs. */
 function classIdOf(plan: CoursePlan): number | null {
   if (plan.kind === 'one') return null;
@@ -265,6 +277,10 @@ function classIdOf(plan: CoursePlan): number | null {
     [COURSE.physicsClass]: CLASS_ID.physicsClass,
     [COURSE.freeChineseClass]: CLASS_ID.freeChineseClass,
     [COURSE.biologyClass]: CLASS_ID.biologyClass,
+    [COURSE.longClass]: CLASS_ID.longClass,
+    [COURSE.pageClass]: CLASS_ID.pageClass,
+    [COURSE.unscheduledClass]: CLASS_ID.unscheduledClass,
+    [COURSE.suspendedClass]: CLASS_ID.suspendedClass,
   };
   return known[plan.id] ?? plan.id + 4000;
 }
@@ -427,7 +443,7 @@ function bannerRows(ctx: SeedContext, courses: CoursePlan[]): Row[] {
 }
 
 export default function seed(ctx: SeedContext): SeedTable[] {
-  const courses = [...PUPIL_COURSES, ...generatedCourses(), ...ENCODED_SUBJECT_COURSES, ...MATH_CLASS_SERIES, ...SEARCH_SERIES, ...FRACTION_PRICE_COURSES];
+  const courses = [...PUPIL_COURSES, ...generatedCourses(), ...ENCODED_SUBJECT_COURSES, ...MATH_CLASS_SERIES, ...SEARCH_SERIES, ...FRACTION_PRICE_COURSES, ...LEARNING_COURSES];
   const fromCore = pupilClassLessons(ctx);
   const products: Row[] = [];
   const lessons: Row[] = [];

@@ -6,13 +6,20 @@
 import { DEMO_USER_ID, OTHER_PUPIL, PAGE, TABLE } from './ids';
 import type { SeedContext, SeedTable } from './types';
 
+/** The product priced 6.5 yuan for 4 coins. */
+export const FRACTION_PRODUCT_ID = 'cn.qingshanhelan.app.coin4';
+
 export default function seed(ctx: SeedContext): SeedTable[] {
-  const products = [6, 30, 68, 128, 298, 648].map((yuan, i) => ({
-    ID: 81101 + i,
-    BUY_AMOUNT: yuan,
-    TOP_UP_AMOUNT: yuan,
-    TRADE_ID: `cn.qingshanhelan.app.coin${yuan}`,
-  }));
+  const products = [
+    ...[6, 30, 68, 128, 298, 648].map((yuan, i) => ({
+      ID: 81101 + i,
+      BUY_AMOUNT: yuan,
+      TOP_UP_AMOUNT: yuan,
+      TRADE_ID: `cn.qingshanhelan.app.coin${yuan}`,
+    })),
+    // A price with a fraction: the tile shows its integer part.
+    { ID: 81107, BUY_AMOUNT: 6.5, TOP_UP_AMOUNT: 4, TRADE_ID: FRACTION_PRODUCT_ID },
+  ];
   const other = OTHER_PUPIL.id;
   return [
     {

@@ -34,6 +34,14 @@ export const COURSE = {
   historyClass: 3006,
   /** 班课, an order that was cancelled. */
   geographyClass: 3007,
+  /** 班课, enrolled: 45 lessons, three pages of the course's lesson list (20, 20, 5). */
+  longClass: 3940,
+  /** 班课, enrolled: exactly 20 lessons, a full page and then an empty one. */
+  pageClass: 3941,
+  /** 班课, enrolled: no lesson scheduled yet. */
+  unscheduledClass: 3942,
+  /** 班课, enrolled: suspended, a status none of the learning centre's tabs lists. */
+  suspendedClass: 3943,
 } as const;
 
 /** Class ids ("CLASSID" of 436, "class_id" of lessons 422/3458) of the pupil's class courses. */
@@ -42,6 +50,10 @@ export const CLASS_ID = {
   physicsClass: 5002,
   freeChineseClass: 5003,
   biologyClass: 5004,
+  longClass: 5011,
+  pageClass: 5012,
+  unscheduledClass: 5013,
+  suspendedClass: 5014,
 } as const;
 
 /** Courses whose product row should list DEMO_USER_ID in "USERIDS" (the pupil is enrolled). */
@@ -52,6 +64,10 @@ export const ENROLLED_COURSES: number[] = [
   COURSE.englishOne,
   COURSE.mathOne,
   COURSE.biologyClass,
+  COURSE.longClass,
+  COURSE.pageClass,
+  COURSE.unscheduledClass,
+  COURSE.suspendedClass,
 ];
 
 /** One-to-one enrolment record ids ("PK_STU_CLASS" / "subId" of 569, "STU_KEMU_ID" of lessons 586). */

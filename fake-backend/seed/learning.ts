@@ -8,6 +8,11 @@
  * The other pupil has a class course, a one-to-one course and their lessons too, on other days than
  * the start day: a list that lost its filter on the pupil's id shows them.
  *
+ * Beside the courses of every status the pupil has courses the lesson list pages through (45 lessons:
+ * 20, 20 and 5; exactly 20: a full page, then an empty one), one without any lesson yet and one whose
+ * status no tab of the learning centre lists. Their lessons stay out of the start week, whose lessons
+ * the calendar's pages tell apart.
+ *
  * The calendar's week around the start day also holds lessons that belong to none of the pupil's
  * courses (a weekly Q&A class and a speaking one-to-one): the lesson rows the launch tells apart
  * (no recording after the end, no password of its own, a live address without "/") and a day with
@@ -160,6 +165,77 @@ interface ClassLessons {
   lessons: Lesson[];
 }
 
+const GEOMETRY_TOPICS = [
+  '三角形的三边关系',
+  '三角形的内角和',
+  '全等三角形的判定',
+  '角平分线的性质',
+  '轴对称图形',
+  '等腰三角形',
+  '等边三角形',
+  '勾股定理',
+  '平行四边形',
+  '矩形与菱形',
+  '正方形',
+  '一次函数的图像',
+  '一次函数的性质',
+  '一次函数与方程',
+  '反比例函数',
+];
+const GRAMMAR_TOPICS = ['一般现在时', '一般过去时', '现在进行时', '一般将来时', '现在完成时', '情态动词', '形容词比较级', '副词的用法', '宾语从句', '被动语态'];
+
+/** The pupil's courses that the lesson list pages through, or shows empty, or that no tab lists. */
+export const LONG_COURSES = {
+  /** 45 lessons, every third day: 28 ended (lesson 3 with a ClassIn recording only, lesson 2 a ClassIn classroom), 17 to come. */
+  long: { classId: CLASS_ID.longClass, courseId: COURSE.longClass, name: '初二几何与函数系统长训班', lessons: 45 },
+  /** Exactly 20 lessons, all to come: the course has not begun. */
+  page: { classId: CLASS_ID.pageClass, courseId: COURSE.pageClass, name: '初二英语语法二十讲', lessons: 20 },
+  /** No lesson scheduled yet. */
+  unscheduled: { classId: CLASS_ID.unscheduledClass, courseId: COURSE.unscheduledClass, name: '初二化学实验探究班', lessons: 0 },
+  /** Suspended after four lessons: "已停课". */
+  suspended: { classId: CLASS_ID.suspendedClass, courseId: COURSE.suspendedClass, name: '初二地理野外考察营', lessons: 4 },
+} as const;
+
+/** The status of the suspended course, which none of the learning centre's three tabs lists. */
+export const SUSPENDED_STATUS = '已停课';
+
+/** The lessons of `LONG_COURSES`, never inside the start week (days −6 … 6). */
+function longCourseLessons(ctx: SeedContext): ClassLessons[] {
+  const at = (day: number, hm: string, length: number) => {
+    const start = ctx.at(day, hm);
+    return { start, end: minutes(start, length) };
+  };
+  const long: Lesson[] = Array.from({ length: LONG_COURSES.long.lessons }, (_, i) => {
+    const n = i + 1;
+    // 28 lessons from 90 days before to 9 days before, then 17 from 9 days on.
+    const day = n <= 28 ? -90 + 3 * i : 9 + 3 * (n - 29);
+    const ended = n <= 28;
+    return {
+      name: `第${n}讲 ${GEOMETRY_TOPICS[i % GEOMETRY_TOPICS.length]}`,
+      ...at(day, '19:00', 90),
+      // Every fifth ended lesson has no recording; lesson 3 has only a ClassIn recording.
+      replay: ended && n % 5 !== 0 && n !== 3,
+      classInRecord: n === 3,
+      lessonKey: n === 2 ? 'cl_5011_02' : undefined,
+    };
+  });
+  const page: Lesson[] = Array.from({ length: LONG_COURSES.page.lessons }, (_, i) => ({
+    name: `第${i + 1}讲 ${GRAMMAR_TOPICS[i % GRAMMAR_TOPICS.length]}`,
+    ...at(10 + 3 * i, '14:00', 60),
+    replay: false,
+  }));
+  const suspended: Lesson[] = ['中国的地形', '中国的气候', '河流与湖泊', '自然资源'].map((topic, i) => ({
+    name: `第${i + 1}讲 ${topic}`,
+    ...at(-40 + 7 * i, '10:00', 90),
+    replay: true,
+  }));
+  return [
+    { classId: LONG_COURSES.long.classId, shop: LONG_COURSES.long.name, lessons: long },
+    { classId: LONG_COURSES.page.classId, shop: LONG_COURSES.page.name, lessons: page },
+    { classId: LONG_COURSES.suspended.classId, shop: LONG_COURSES.suspended.name, lessons: suspended },
+  ];
+}
+
 function classLessons(ctx: SeedContext): ClassLessons[] {
   const math: Lesson[] = MATH_TOPICS.map((topic, i) => {
     const n = i + 1;
@@ -187,6 +263,7 @@ function classLessons(ctx: SeedContext): ClassLessons[] {
     { classId: CLASS_ID.freeChineseClass, shop: '初二语文阅读写作公益课', lessons: chinese },
     { classId: CLASS_ID.biologyClass, shop: '初二生物趣味实验班', lessons: biology },
     { classId: QA_CLASS.classId, shop: QA_CLASS.shop, lessons: weekLessons(ctx, 'class') },
+    ...longCourseLessons(ctx),
   ];
 }
 
@@ -318,6 +395,7 @@ function classCourseTable(ctx: SeedContext): SeedTable {
     used: number,
     pupils: number,
     pupil = DEMO_USER_ID,
+    status = courseStatus(start, end, today),
   ): Row => ({
     PK_STU_CLASS: classId,
     CLASSID: classId,
@@ -327,7 +405,7 @@ function classCourseTable(ctx: SeedContext): SeedTable {
     CLASS_NAME: name,
     KEMU: subject,
     PRODUCT_COURSE: subject,
-    DIC_STATUS: courseStatus(start, end, today),
+    DIC_STATUS: status,
     COURSENUM: total,
     FINISHNUM: used,
     BUY_HOUR: total,
@@ -353,6 +431,10 @@ function classCourseTable(ctx: SeedContext): SeedTable {
       course(CLASS_ID.physicsClass, COURSE.physicsClass, '初二物理同步提高班', '物理', '李明哲', teacher('li'), ctx.date(5), ctx.date(43), 12, 0, 28),
       course(CLASS_ID.freeChineseClass, COURSE.freeChineseClass, '初二语文阅读写作公益课', '语文', '周若兰', teacher('zhou'), ctx.date(-30), ctx.date(-9), 4, 4, 126),
       course(CLASS_ID.biologyClass, COURSE.biologyClass, '初二生物趣味实验班', '生物', '赵清扬', teacher('zhao'), ctx.date(10), ctx.date(24), 3, 0, 18),
+      course(LONG_COURSES.long.classId, COURSE.longClass, LONG_COURSES.long.name, '数学', '张晓明', teacher('zhang'), ctx.date(-90), ctx.date(57), 45, 28, 64),
+      course(LONG_COURSES.page.classId, COURSE.pageClass, LONG_COURSES.page.name, '英语', '刘佳怡', teacher('liu'), ctx.date(10), ctx.date(67), 20, 0, 41),
+      course(LONG_COURSES.unscheduled.classId, COURSE.unscheduledClass, LONG_COURSES.unscheduled.name, '化学', '孙可欣', teacher('sun'), ctx.date(30), ctx.date(90), 0, 0, 12),
+      course(LONG_COURSES.suspended.classId, COURSE.suspendedClass, LONG_COURSES.suspended.name, '地理', '郑凯文', teacher('zheng'), ctx.date(-40), ctx.date(30), 10, 4, 9, DEMO_USER_ID, SUSPENDED_STATUS),
       course(OTHER_PUPIL.classId, COURSE.historyClass, '初二历史故事精讲', '历史', '吴雅婷', teacher('wu'), ctx.date(-28), ctx.date(21), 8, 4, 35, OTHER_PUPIL.id),
     ],
   };
@@ -408,6 +490,15 @@ function oneCourseTable(ctx: SeedContext): SeedTable {
   };
 }
 
+/** The free daily lives of the start day, by "TITLE": live now, ended with and without a recording, later. */
+export const FREE_LIVES_TODAY = {
+  liveNow: '初二数学：一次函数图像',
+  endedWithRecording: '物理实验：凸透镜成像规律',
+  endedWithoutRecording: '语文：文言文断句技巧',
+  /** Starts in two hours (less late in the evening: after 23:29 its room is open already). */
+  later: '英语口语：自我介绍',
+} as const;
+
 function dailyLiveTable(ctx: SeedContext): SeedTable {
   const now = ctx.now;
   const lives: { title: string; subject: string; teacher: string; start: Date; end: Date; replay: boolean }[] = [];
@@ -423,13 +514,20 @@ function dailyLiveTable(ctx: SeedContext): SeedTable {
     [4, '19:30', '作文开头与结尾', '语文', '周若兰'],
     [5, '16:00', '生物实验探究', '生物', '赵清扬'],
     [6, '19:30', '期末复习方法', '数学', '王思远'],
+    // A week on, so that the next week of the strip has lessons whatever the weekday.
+    [7, '16:00', '初中电学入门', '物理', '李明哲'],
+    [8, '19:30', '英语时态综合', '英语', '陈雨桐'],
   ];
   for (const [day, time, title, subject, teacher] of plan) {
     const start = ctx.at(day, time);
     // The day before yesterday's English lesson has no recording: "直播结束".
     lives.push({ title, subject, teacher, start, end: minutes(start, 60), replay: !(day === -3 && subject === '英语') });
   }
-  lives.push({ title: '初二数学：一次函数图像', subject: '数学', teacher: '王思远', ...ctx.liveNow(10, 50), replay: false });
+  // Today, whatever the hour: one of each state the card's button tells apart.
+  lives.push({ title: FREE_LIVES_TODAY.liveNow, subject: '数学', teacher: '王思远', ...ctx.liveNow(10, 50), replay: false });
+  lives.push({ title: FREE_LIVES_TODAY.endedWithRecording, subject: '物理', teacher: '李明哲', ...ctx.justEnded(120, 45), replay: true });
+  lives.push({ title: FREE_LIVES_TODAY.endedWithoutRecording, subject: '语文', teacher: '周若兰', ...ctx.justEnded(40, 30), replay: false });
+  lives.push({ title: FREE_LIVES_TODAY.later, subject: '英语', teacher: '陈雨桐', ...ctx.startsIn(120, 60), replay: false });
   lives.push({ title: '英语听力提分', subject: '英语', teacher: '陈雨桐', start: minutes(now, 240), end: minutes(now, 300), replay: false });
   lives.sort((a, b) => a.start.getTime() - b.start.getTime());
   const heads: Record<string, string> = {

@@ -1,8 +1,13 @@
 /**
  * Orders seed: the pupil's orders (435 / 2893 list, 2895 add, 2969 state change) in every state, one
- * still inside its payment window, and their coupons (445 / 6760 list, 6793 use) of every type. The
- * other pupil has an order awaiting payment, paid ones and coupons too. What an order or a coupon
- * update must satisfy is in ../rules (pricing, orders, coupons).
+ * still inside its payment window, one without a course title and one without a subject, more than
+ * a page of twenty, and their coupons (445 / 6760 list, 6793 use) of every type. The other pupil has
+ * an order awaiting payment, paid ones and coupons too. What an order or a coupon update must
+ * satisfy is in ../rules (pricing, orders, coupons).
+ *
+ * For a purchase: the chemistry class (980, was 1200; not enrolled) has a coupon of its own of 100
+ * (44502) beside the general ones; the general coupon of 50 (44501) is more than the English trial
+ * (3009: 9, was 49) costs, so choosing it makes that order free.
  */
 import { checkCouponUpdate } from '../rules/coupons';
 import { checkOrderMove, completeOrder, orderNumber } from '../rules/orders';
@@ -14,7 +19,8 @@ interface OrderSeed {
   state: '0' | '1' | '2' | '3' | '4';
   created: string;
   courseId: number;
-  title: string;
+  /** Absent: the row has no "COURSE_TITLE" key at all. */
+  title?: string;
   subject: string | null;
   lessons: number;
   price: number;
@@ -25,14 +31,14 @@ interface OrderSeed {
 }
 
 function orderRow(o: OrderSeed): Row {
-  return {
+  const row: Row = {
     ORDERID: o.id,
     ORDER_NUM: orderNumber(o.created, o.id),
     ORDER_TYPE: o.state,
     stuId: o.pupil ?? DEMO_USER_ID,
     STU_ID: o.pupil ?? DEMO_USER_ID,
     CREATE_TIME: o.created,
-    COURSE_TITLE: o.title,
+    COURSE_TITLE: o.title ?? null,
     SUBJECT: o.subject,
     COURSE_NUM: o.lessons,
     ORDER_MONEY: o.money,
@@ -45,6 +51,8 @@ function orderRow(o: OrderSeed): Row {
     PAY_TIME: o.state === '0' || o.state === '4' ? null : o.created,
     REFUND_REMARK: null,
   };
+  if (o.title === undefined) delete row.COURSE_TITLE;
+  return row;
 }
 
 function orderTable(ctx: SeedContext): SeedTable {
@@ -58,6 +66,9 @@ function orderTable(ctx: SeedContext): SeedTable {
     { id: 9018, state: '1', created: ctx.dateTime(-20, '18:05:33'), courseId: COURSE.mathClass, title: '初二数学思维培优班（春季）', subject: '数学', lessons: 16, price: 2400, money: 1800, method: '微信' },
     { id: 9017, state: '4', created: ctx.dateTime(-25, '12:00:00'), courseId: COURSE.geographyClass, title: '初二地理读图训练营', subject: '地理', lessons: 6, price: 600, money: 480, method: null },
     { id: 9016, state: '1', created: ctx.dateTime(-31, '08:45:19'), courseId: COURSE.freeChineseClass, title: '初二语文阅读写作公益课', subject: '语文', lessons: 4, price: 0, money: 0, method: '免费' },
+    // Rows with a part missing, which the pages show without it: no "COURSE_TITLE" key; "SUBJECT" null.
+    { id: 8951, state: '1', created: ctx.dateTime(-45, '19:05:12'), courseId: COURSE.mathClass, subject: '数学', lessons: 8, price: 960, money: 800, method: '微信' },
+    { id: 8952, state: '3', created: ctx.dateTime(-48, '16:40:27'), courseId: COURSE.historyClass, title: '初二历史人物专题课', subject: null, lessons: 4, price: 400, money: 320, method: '微信', refunded: ctx.dateTime(-46, '11:02:36') },
     { id: 9015, state: '1', created: ctx.dateTime(-61, '20:30:40'), courseId: COURSE.mathOne, title: '初二数学一对一专项突破,初二英语一对一精讲', subject: '数学,英语', lessons: 10, price: 2000, money: 1600, method: '微信' },
   ];
   // Older cancelled orders, so that the list has more than one page of twenty.
@@ -144,6 +155,7 @@ function couponTable(ctx: SeedContext): SeedTable {
       }),
       coupon(44506, 728, 20, null, null, ctx.dateTime(-60, '00:00:00'), ctx.dateTime(-5, '23:59:59')),
       coupon(44507, 731, 40, COURSE.physicsClass, '初二物理同步提高班', ctx.dateTime(-90, '00:00:00'), ctx.dateTime(-30, '23:59:59')),
+      ...moreCoupons(ctx, coupon),
       // The other pupil's: "80003" holds none of the demo pupil's id, whose list matches the id as a part of the text.
       coupon(44601, 726, 60, null, null, ctx.dateTime(-3, '00:00:00'), ctx.dateTime(27, '23:59:59'), otherPupil),
       coupon(44602, 729, 50, COURSE.englishOne, '初二英语一对一精讲', ctx.dateTime(-20, '00:00:00'), ctx.dateTime(10, '23:59:59'), {
@@ -154,6 +166,53 @@ function couponTable(ctx: SeedContext): SeedTable {
       }),
     ],
   };
+}
+
+type CouponOf = (id: number, type: number, amount: number, courseId: number | null, goods: string | null, start: string, end: string) => Row;
+
+/** The courses of the further coupons, by turns; every sixth is for all courses. */
+const MORE_COUPON_COURSES: [number | null, string | null][] = [
+  [COURSE.mathClass, '初二数学思维培优班'],
+  [COURSE.physicsClass, '初二物理同步提高班'],
+  [COURSE.englishOne, '初二英语一对一精讲'],
+  [COURSE.mathOne, '初二数学一对一提分'],
+  [COURSE.biologyClass, '初二生物实验探究班'],
+  [null, null],
+];
+
+/** The first of the further 728 coupons; their amounts are their position plus 11 (¥11 to ¥34). */
+export const MORE_COUPONS_FROM = 44511;
+export const MORE_COUPONS_COUNT = 24;
+/** A usable-type coupon whose "END_TIME" is no date-time (on the second page of twenty). */
+export const UNREADABLE_END_COUPON = 44540;
+export const UNREADABLE_END_TEXT = '长期有效';
+/** The further used coupons (729), ¥110 to ¥130, for one course each. */
+export const USED_COUPONS_FROM = 44541;
+export const USED_COUPONS_COUNT = 21;
+
+/**
+ * More than a page of twenty of the usable type 728, every third one expired, so that "未使用"
+ * and "已失效" both need the second page; the one with an unreadable end comes last.
+ */
+function moreCoupons(ctx: SeedContext, coupon: CouponOf): Row[] {
+  const rows = Array.from({ length: MORE_COUPONS_COUNT }, (_, i) => {
+    const [courseId, goods] = MORE_COUPON_COURSES[i % MORE_COUPON_COURSES.length];
+    const expired = i % 3 === 1;
+    const end = expired ? ctx.dateTime(-1 - i, '23:59:59') : ctx.dateTime(5 + i, '23:59:59');
+    return coupon(MORE_COUPONS_FROM + i, 728, 11 + i, courseId, goods, ctx.dateTime(-60 + i, '00:00:00'), end);
+  });
+  rows.push(coupon(UNREADABLE_END_COUPON, 728, 66, COURSE.physicsClass, '初二物理同步提高班', ctx.dateTime(-3, '00:00:00'), UNREADABLE_END_TEXT));
+  // More than a page of used ones too, each for a course of its own (none shows in the chemistry chooser).
+  for (let i = 0; i < USED_COUPONS_COUNT; i++) {
+    const [courseId, goods] = MORE_COUPON_COURSES[i % (MORE_COUPON_COURSES.length - 1)];
+    rows.push({
+      ...coupon(USED_COUPONS_FROM + i, 729, 110 + i, courseId, goods, ctx.dateTime(-90 + i, '00:00:00'), ctx.dateTime(-10 + i, '23:59:59')),
+      USE_TIME: ctx.dateTime(-60 + i, '10:00:00'),
+      ORDER_ID: '1',
+      ORDER_ID_ID: '9018',
+    });
+  }
+  return rows;
 }
 
 export default function seed(ctx: SeedContext): SeedTable[] {

@@ -20,6 +20,8 @@ export interface TableApi {
   formatDateTime(at: Date): string;
   /** Formats an instant as "yyyy-MM-dd" in the fake's time zone. */
   formatDate(at: Date): string;
+  /** Whether the upload servlet gave out this file code (and the file is still held). */
+  uploaded(fileId: string): boolean;
 }
 
 export interface SeedTable {

@@ -158,6 +158,8 @@ export function applyRefund(ctx: RequestContext): Reply {
   const order = findOrder(ctx.state.api, orderId);
   if (!order) return envelope(400, '订单不存在', '0');
   if (!['1', '2'].includes(String(order.ORDER_TYPE))) return envelope(400, '该订单不能申请退款', '0');
-  order.REFUND_REMARK = textOf(ctx.params.refundRemark);
+  // As sent, blanks included: the remark is the reason, " , " and what the pupil typed.
+  const remark = ctx.params.refundRemark;
+  order.REFUND_REMARK = remark === undefined || remark === null ? '' : String(remark);
   return envelope(200, '提交成功', '1');
 }

@@ -42,6 +42,10 @@ function idText(value: Cell | undefined): string | undefined {
   return isLostValue(text) ? undefined : text;
 }
 
+function cellKey(value: Cell): string {
+  return value === null ? 'null' : `${typeof value}:${String(value)}`;
+}
+
 function collectChanges(ctx: RequestContext, table: LiveTable, tableId: number, pageId?: number): Changes {
   const prefix = recordPrefix(tableId, pageId);
   const writeColumns = table.def.writeColumns ?? {};
@@ -60,7 +64,11 @@ function collectChanges(ctx: RequestContext, table: LiveTable, tableId: number, 
     if (key.startsWith(`${prefix}_`)) {
       const fieldId = key.slice(prefix.length + 1);
       const column = fieldIds[fieldId];
-      if (column) columns[column] = coerceLike(table.rows, column, value);
+      if (column && column in columns && cellKey(columns[column]) !== cellKey(coerceLike(table.rows, column, value))) {
+        // Two fields of one column (the phone page sends the number twice) must agree.
+        unknown.push(key);
+        note(ctx, 'write', `update fields of column ${column} disagree (${key}); nothing written`, where);
+      } else if (column) columns[column] = coerceLike(table.rows, column, value);
       else {
         unknown.push(key);
         note(ctx, 'field', `update field ${fieldId} (${key}) is not mapped to a column`, where);

@@ -8,7 +8,7 @@ function goodLayout(): JsFile[] {
   return [
     file('__expo-metro-runtime-1.js', ['node_modules/@react-native/js-polyfills/console.js'], true),
     file('index-2.js', ['src/main.tsx', 'src/page/splash_page.tsx', 'src/page/splash/splash_logo.web.tsx', 'src/config/page_loader.tsx', 'src/config/page_areas.ts'], true),
-    file('__common-3.js', ['src/config/page_shared.ts', 'src/widget/common/hl_app_bar.tsx', 'src/page/coming_soon_page.tsx']),
+    file('__common-3.js', ['src/config/page_shared.ts', 'src/widget/common/hl_app_bar.tsx', 'src/page/other/simple_web_view_page.tsx']),
     file('pages_sign_in-4.js', ['src/config/pages_sign_in.ts', 'src/page/login/code_login_page.tsx']),
     file('pages_home-5.js', ['src/config/pages_home.ts', 'src/page/main/main_navigator.tsx', 'src/page/home/home_page.tsx']),
     file('pages_learn-6.js', ['src/config/pages_learn.ts', 'src/page/learn/learn_center_page.tsx', 'src/widget/learn/hl_learn_calendar.tsx']),
@@ -51,6 +51,8 @@ describe('the web export’s page files', () => {
     ['src/page/login/login_way_demo.tsx', 'sign_in'],
     ['src/page/main/nav_icons.tsx', 'home'],
     ['src/page/order/use_coupon_page.tsx', 'me'],
+    ['src/page/home/free_daily_live_page.tsx', 'learn'],
+    ['src/page/home/home_page.tsx', 'home'],
     ['src/page/splash_page.tsx', undefined],
     ['src/page/splash/brand_text.ts', undefined],
     ['src/widget/home/banner_carousel.tsx', undefined],

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Root, watchStartup } from '../main';
 import { runStartup, type StartupResult } from '../startup';
+import { LogUtil } from '../utils/LogUtil';
 import { PackageUtil } from '../utils/PackageUtil';
 import { PrefUtil } from '../utils/PrefUtil';
 import { MemoryPrefStore } from '../utils/pref/pref_store';
@@ -39,6 +40,16 @@ describe('start-up', () => {
     expect(result).toEqual({ ok: true });
     expect(steps).toEqual(['preferences', 'package', 'wechat']);
     expect(PackageUtil.version()).toBe('2.1.0');
+  });
+
+  it('takes the App Store\'s finished transactions from start-up on, and a failure there stops nothing', async () => {
+    const startPurchaseReceipts = jest.fn(() => {
+      throw new Error('no channel');
+    });
+    jest.spyOn(LogUtil, 'e').mockImplementation(() => {});
+    const result = await runStartup({ prefStore: new MemoryPrefStore(), registerWeChat: async () => undefined, startPurchaseReceipts });
+    expect(startPurchaseReceipts).toHaveBeenCalledTimes(1);
+    expect(result).toEqual({ ok: true });
   });
 
   it('goes on when the package information cannot be read', async () => {

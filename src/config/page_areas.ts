@@ -16,9 +16,10 @@ export const PAGE_AREA: Record<AreaRouteName, PageArea> = {
   talent_test: 'home',
   course_detail3: 'home',
   course_detail_course_list: 'home',
-  free_daily_live_page: 'home',
   learn_course_detail_page: 'learn',
   month_calendar_task_page: 'learn',
+  // Opened from the home tab, but it draws the learning calendar: it comes with the learning pages.
+  free_daily_live_page: 'learn',
   personal_info: 'me',
   feedback: 'me',
   study_coin1: 'me',
@@ -32,4 +33,5 @@ export const PAGE_AREA: Record<AreaRouteName, PageArea> = {
   my_order_detail: 'me',
   make_order_page: 'me',
   use_coupon: 'me',
+  my_coupon: 'me',
 };

@@ -10,7 +10,6 @@ export const PAGES = {
   talent_test: () => require('../page/home/talent_test').TalentTest,
   course_detail3: () => require('../page/home/detail_page_home').DetailPageHome,
   course_detail_course_list: () => require('../page/home/all_course_list').AllCourseList,
-  free_daily_live_page: () => require('../page/home/free_daily_live_page').FreeDailyLivePage,
 } satisfies Record<string, () => RoutePage>;
 
 export const undefinedRoutePage = (): RoutePage => require('./undefined_route_page').UndefinedRoutePage;

@@ -6,6 +6,7 @@ import type { RoutePage } from './page_loader';
 export const PAGES = {
   learn_course_detail_page: () => require('../page/learn/learn_course_detail_page').LearnCourseDetailPage,
   month_calendar_task_page: () => require('../page/learn/month_calendar_task_page').MonthCalendarTaskPage,
+  free_daily_live_page: () => require('../page/home/free_daily_live_page').FreeDailyLivePage,
 } satisfies Record<string, () => RoutePage>;
 
 /** The main navigator's 学习 tab. */

@@ -17,6 +17,7 @@ export const PAGES = {
   my_order_detail: () => require('../page/me/my_order_detail').MyOrderDetail,
   make_order_page: () => require('../page/order/make_order_page').MakeOrderPage,
   use_coupon: () => require('../page/order/use_coupon_page').UseCouponPage,
+  my_coupon: () => require('../page/me/my_coupon').MyCoupon,
 } satisfies Record<string, () => RoutePage>;
 
 /** The main navigator's 我的 tab. */

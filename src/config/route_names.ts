@@ -25,6 +25,8 @@ export const HL_ROUTE_NAMES = [
   'make_order_page',
   'use_coupon',
   'free_daily_live_page',
+  // Opened from the user centre by constructing the page; the name serves browser roads and the bench.
+  'my_coupon',
 ] as const;
 
 export type HLRouteName = (typeof HL_ROUTE_NAMES)[number];

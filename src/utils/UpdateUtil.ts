@@ -14,11 +14,13 @@ import { showToast } from './ToastUtil';
 import { listText, parseVersionPart } from './version_rule';
 import { errorText } from '../ext/error_text';
 
+export const UPDATE_CHECK_FAILED_TEXT = '检查更新失败，请稍后再试';
+
 /** The Android update check against the backend's version table. */
 export class UpdateUtil {
   /**
-   * The whole check; returns at once. With `showLatest` an up-to-date install gets the toast
-   * "版本已是最新". A failed check shows nothing.
+   * The whole check; returns at once. With `showLatest` (the pupil asked) an up-to-date install
+   * gets the toast "版本已是最新" and a failed check says so; the check at start-up stays silent.
    */
   static updateVersion(showLatest = false): void {
     if (isIOS()) return;
@@ -39,6 +41,8 @@ export class UpdateUtil {
       }
     } catch (error) {
       LogUtil.e(`update check failed: ${errorText(error)}`);
+      // Silence after a tap would read as "nothing newer", which the check never learnt.
+      if (showLatest) showToast(UPDATE_CHECK_FAILED_TEXT);
     }
   }
 

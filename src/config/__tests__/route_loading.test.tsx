@@ -26,6 +26,7 @@ const PAGE_MODULES: Record<string, string> = {
   make_order_page: '../../page/order/make_order_page',
   use_coupon: '../../page/order/use_coupon_page',
   free_daily_live_page: '../../page/home/free_daily_live_page',
+  my_coupon: '../../page/me/my_coupon',
 };
 
 const evaluated: string[] = [];

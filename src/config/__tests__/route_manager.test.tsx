@@ -45,8 +45,8 @@ beforeEach(async () => {
 afterEach(() => logError.mockRestore());
 
 describe('HLRouter.generateRoute', () => {
-  it('knows exactly the 25 names of the table', () => {
-    expect(HL_ROUTE_NAMES).toHaveLength(25);
+  it('knows exactly the 25 names of the table, and "my_coupon" for the roads', () => {
+    expect(HL_ROUTE_NAMES).toHaveLength(26);
     for (const name of HL_ROUTE_NAMES) expect(page(name).type).not.toBe(UndefinedRoutePage);
   });
 
@@ -175,13 +175,3 @@ describe('pages of unknown names in the stack', () => {
   });
 });
 
-describe('placeholder pages', () => {
-  it.each([
-    ['update_pwd', '修改密码'],
-  ])('%s shows its title, a back button and "敬请期待"', (name, title) => {
-    renderWithApp({ initialRoute: name });
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByLabelText('返回')).toBeTruthy();
-    expect(screen.getByText('敬请期待')).toBeTruthy();
-  });
-});

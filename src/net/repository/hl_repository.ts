@@ -219,9 +219,16 @@ export class HLRepository {
     HLRepository._getLearnCourseDetail(query, onSuccess, onError);
   }
 
+  /**
+   * Besides the record id the query names the pupil: by the id alone any record would show
+   * another pupil's course.
+   */
   static getLearnOneDetail(subjectRecordId: number, onSuccess: (detail: LearnCourseDetailEntity) => void, onError: HLErrorCallback): void {
+    const stuId = userId();
+    if (stuId === undefined) return refuseLater(() => onError(signedOut()));
     const query = new HLParams(3918, 1, 569).params;
     recordLookup(query, 'subId', '4', subjectRecordId);
+    recordLookup(query, 'STU_ID', '4', stuId);
     HLRepository._getLearnCourseDetail(query, onSuccess, onError);
   }
 

@@ -1,10 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
-
 import { MyCourseType } from '../../common/my_course_type';
 import { setClockForTesting } from '../../plugin/platform/clock';
 import { learnCourseTarget } from '../learn/learn_course_detail_page';
 import { initialSelectedDay } from '../learn/month_calendar_task_page';
-import { UserCenterPage } from '../me/user_center_page';
 
 describe('placeholder pages', () => {
   it.each([
@@ -23,11 +20,5 @@ describe('placeholder pages', () => {
     const day = new Date(2021, 1, 1);
     expect(initialSelectedDay(day)).toBe(day);
     setClockForTesting(undefined);
-  });
-
-  it.each([['UserCenterPage', UserCenterPage]])('the tab page %s has no back button', (_label, Page) => {
-    render(<Page />);
-    expect(screen.getByText('敬请期待')).toBeTruthy();
-    expect(screen.queryByLabelText('返回')).toBeNull();
   });
 });

@@ -17,7 +17,8 @@ import { HLCalenderType, HLLearnCalender } from '../../widget/learn/hl_learn_cal
 import { LearnPicture, NO_TASK_PICTURE } from '../../widget/learn/learn_pictures';
 import { HLProviderWidget } from '../../widget/provider/hl_provider_widget';
 import { useNotifier } from '../../widget/provider/use_notifier';
-import { ViewStateEmptyWidget, ViewStateUnLoginWidget } from '../../widget/provider/view_state_widgets';
+import { ViewStateUnLoginWidget } from '../../widget/provider/view_state_widgets';
+import { MyCourseHost, type CourseScrollHooks } from './my_course_tabs';
 
 /** How many of a day's lessons the tab lists before "查看更多任务>". */
 const SHOWN_TASKS = 2;
@@ -30,6 +31,8 @@ export interface LearnCourseSlot {
   tabBar: ReactNode;
   /** Under the pinned bar. */
   body: ReactNode;
+  /** Given to the scroll view, for a host whose tabs each keep their own place in it. */
+  scroll?: CourseScrollHooks;
 }
 
 export interface LearnCourseHostProps {
@@ -44,17 +47,12 @@ export interface LearnCourseHostProps {
  */
 export type LearnCourseHost = ComponentType<LearnCourseHostProps>;
 
-/** Until the course tabs come: no courses, as the course list shows an empty answer. */
-function NoCourseHost({ children }: LearnCourseHostProps) {
-  return <>{children({ tabBar: null, body: <ViewStateEmptyWidget /> })}</>;
-}
-
 export interface LearnCenterPageProps {
   courseHost?: LearnCourseHost;
 }
 
 /** The "学习" tab: the week's lessons and the pupil's courses, or the way to sign in. */
-export function LearnCenterPage({ courseHost = NoCourseHost }: LearnCenterPageProps) {
+export function LearnCenterPage({ courseHost = MyCourseHost }: LearnCenterPageProps) {
   LogUtil.d('learn build');
   const navigation = useHLNavigation();
   const login = useLoginStateViewModel();
@@ -90,9 +88,16 @@ function SignedInLearn({ courseHost: CourseHost }: { courseHost: LearnCourseHost
 
   return (
     <CourseHost>
-      {({ tabBar, body }) => (
-        <ScrollView style={styles.scroll} stickyHeaderIndices={[1]}>
-          <View style={styles.cardArea}>
+      {({ tabBar, body, scroll }) => (
+        <ScrollView
+          ref={scroll?.ref}
+          onScroll={scroll?.onScroll}
+          onLayout={scroll?.onLayout}
+          scrollEventThrottle={16}
+          style={styles.scroll}
+          stickyHeaderIndices={[1]}
+        >
+          <View style={styles.cardArea} onLayout={scroll?.onHeaderLayout}>
             <HLShadowLayout style={styles.card}>
               <HLProviderWidget
                 model={tasks}

@@ -1,4 +1,10 @@
-import { ComingSoonPage } from '../coming_soon_page';
+import { useState } from 'react';
+
+import { pop, useHLNavigation } from '../../config/navigation';
+import { topProviders } from '../../config/top_providers';
+import { UpdateNameModel } from '../../view_model/me/update_name_model';
+import { UpdateNameForm } from '../../widget/me/update_name_form';
+import { HLProviderWidget } from '../../widget/provider/hl_provider_widget';
 
 export interface UpdateUserNameProps {
   /** The current user name, shown as the field's hint; none when the pupil has none. */
@@ -6,6 +12,10 @@ export interface UpdateUserNameProps {
 }
 
 /** Pops with the new user name after a successful save, otherwise with nothing. */
-export function UpdateUserName(_props: UpdateUserNameProps) {
-  return <ComingSoonPage title="修改用户名" />;
+export function UpdateUserName({ userName }: UpdateUserNameProps) {
+  const navigation = useHLNavigation();
+  const [model] = useState(
+    () => new UpdateNameModel('nickName', userName, { user: topProviders.user(), pop: (name) => pop(navigation, name) }),
+  );
+  return <HLProviderWidget model={model} builder={(m) => <UpdateNameForm model={m} />} />;
 }

@@ -189,12 +189,15 @@ describe('UpdateUtil.updateVersion', () => {
     ${'row is not a map'}     | ${{ data: { ret: 200, data: '{"rows":["1.2.4"]}' } }}
     ${'letter in a part'}     | ${{ data: row({ VERSION: '1.2.4b', DOWNLOAD_LINK: 'a' }) }}
     ${'no download link'}     | ${{ data: row({ VERSION: '1.2.4' }) }}
-  `('$case: nothing at all, also when asked', async ({ reply }) => {
+  `('$case: nothing unasked; asked, only that the check failed', async ({ reply }) => {
     render(<DialogHost />);
     jest.spyOn(console, 'error').mockImplementation(() => {});
     backendAnswers(reply as FakeReply);
-    await check(true);
+    await check(false);
     expect(toasts).toHaveLength(0);
+    backendAnswers(reply as FakeReply);
+    await check(true);
+    expect(toasts.map((t) => t.message)).toEqual(['检查更新失败，请稍后再试']);
     expect(screen.queryByText('发现新版本')).toBeNull();
     expect(events).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { eventBus as appEventBus, HomePageChangeEvent, type EventBus } from '../../common/EventBus';
+import { eventBus as appEventBus, HomePageChangeEvent, type EventBus, type EventSubscription } from '../../common/EventBus';
 import { loadMenuSubjects } from '../../net/direct/catalogue';
 import { HLDirectClient } from '../../net/http/hl_direct_client';
 import type { HLOutcome } from '../../net/http/request_path';
@@ -44,6 +44,7 @@ export class HomePageModel extends ChangeNotifier {
   private promptHeld = false;
   private shown: boolean | undefined;
   private started = false;
+  private gradeSubscription: EventSubscription | undefined;
   private disposed = false;
   private readonly loadMenu: MenuLoader;
   private readonly checkUpdate: () => void;
@@ -91,6 +92,10 @@ export class HomePageModel extends ChangeNotifier {
     this.started = true;
     LogUtil.d('home_page initState');
     this._tabs = [FEATURED_TAB];
+    // Another page may save a new grade (the profile page's grade change): the chip and the tabs follow.
+    this.gradeSubscription = this.events.on(HomePageChangeEvent, () => {
+      if (!this.disposed && !this.gradePageOpen && PrefUtil.getString(GRADE_NAME_KEY) !== this._gradeName) void this.loadData();
+    });
     const loaded = this.loadData();
     this.checkUpdate();
     return loaded;
@@ -193,6 +198,7 @@ export class HomePageModel extends ChangeNotifier {
   override dispose(): void {
     LogUtil.d('home_page dispose');
     this.disposed = true;
+    this.gradeSubscription?.cancel();
     super.dispose();
   }
 

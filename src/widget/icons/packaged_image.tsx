@@ -17,6 +17,7 @@ import {
   HomeOrangeBand,
 } from './home_tab_icons';
 import { LoginPicture } from './login_picture';
+import { DefaultAvatar, MeCoinIcon, MeCouponIcon, MeFeedbackIcon, MeHeaderBackground, MeOrderIcon, MeRightArrow, MeSettingIcon } from './me_icons';
 import { CouponMark, DiscountMark } from './order_icons';
 import { SearchIcon } from './search_icon';
 
@@ -50,6 +51,14 @@ const drawnImages: Readonly<Record<string, DrawnImage>> = {
   'pic_paopao.png': { width: 70, height: 35, draw: (w, h) => <BubblesPicture width={w} height={h} /> },
   'ic_discount.png': { width: 20, height: 20, draw: (w, h) => <DiscountMark width={w} height={h} /> },
   'ic_coupon.png': { width: 20, height: 20, draw: (w, h) => <CouponMark width={w} height={h} /> },
+  'ic_me_order.png': { width: 24, height: 24, draw: (w, h) => <MeOrderIcon width={w} height={h} /> },
+  'ic_me_coupon.png': { width: 24, height: 24, draw: (w, h) => <MeCouponIcon width={w} height={h} /> },
+  'ic_me_coin.png': { width: 24, height: 24, draw: (w, h) => <MeCoinIcon width={w} height={h} /> },
+  'ic_me_feedback.png': { width: 24, height: 24, draw: (w, h) => <MeFeedbackIcon width={w} height={h} /> },
+  'ic_me_setting.png': { width: 24, height: 24, draw: (w, h) => <MeSettingIcon width={w} height={h} /> },
+  'ic_right_arrow.png': { width: 14, height: 14, draw: (w, h) => <MeRightArrow width={w} height={h} /> },
+  'bg_me.png': { width: 375, height: 200, draw: (w, h) => <MeHeaderBackground width={w} height={h} /> },
+  'pic_default_avatar.png': { width: 80, height: 80, draw: (w, h) => <DefaultAvatar width={w} height={h} /> },
 };
 
 export function hasPackagedImage(name: string): boolean {

@@ -100,7 +100,8 @@ describe('HLRepository queries', () => {
       () => HLRepository.getLearnOneDetail(31, noop, noop),
       'get',
       q('Com.Lists', 'source=1', 'tableId=569', 'pageId=3918',
-        'subId_4_dicCond_pld=0', 'subId_4_andOr=0', 'subId_searchEleId=31', 'subId_searchEle=31'),
+        'subId_4_dicCond_pld=0', 'subId_4_andOr=0', 'subId_searchEleId=31', 'subId_searchEle=31',
+        'STU_ID_4_dicCond_pld=0', 'STU_ID_4_andOr=0', 'STU_ID_searchEleId=7', 'STU_ID_searchEle=7'),
     ],
     [
       'submitOrder (paid: 300.0 for 3 lessons)',

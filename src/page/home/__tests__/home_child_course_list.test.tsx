@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { EventBus } from '../../../common/EventBus';
 import { navigationRef } from '../../../config/navigation';
+import { HLRequestManager } from '../../../net/http/hl_request_manager';
 import { setPlatformKindForTesting } from '../../../plugin/platform/platform_kind';
 import { answerAppDirectClient, FakeDirectSender, listReply, type FakeHandler } from '../../../testing/fake_direct_sender';
 import { renderWithApp } from '../../../testing/render_app';
@@ -111,6 +112,8 @@ describe('featured tab', () => {
   });
 
   it('the live-lesson card opens the free daily lives, a banner its course', async () => {
+    // The free daily lives ask for their week; that page's own tests answer it.
+    jest.spyOn(HLRequestManager.getInstance(), 'get').mockImplementation(() => undefined);
     show('初二', '精选', catalogue([]));
     await settle();
     fireEvent.press(screen.getByLabelText('精品直播课'));

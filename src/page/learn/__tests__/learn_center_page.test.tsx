@@ -49,9 +49,12 @@ function signIn(stuId: number) {
   act(() => topProviders.user().saveUser(new User({ stuId, stuName: `学生${stuId}` })));
 }
 
+/** The calendar's requests; the course tabs ask tables 569 and 436. */
+const calendarCalls = () => fake.calls.filter((c) => [586, 422].includes(c.args.queryParameters?.tableId as number));
+
 /** Answers the latest load: the one-to-one rows and the class rows. */
 function answerLoad(classRows: object[], normalRows: object[] = []) {
-  const load = fake.calls.slice(-2);
+  const load = calendarCalls().slice(-2);
   const table = (id: number) => load.find((c) => c.args.queryParameters?.tableId === id) as RecordedCall;
   act(() => {
     fake.reply(rows(classRows), table(586));
@@ -78,11 +81,11 @@ describe('LearnCenterPage', () => {
   it("lists today's lessons once the first week is in, two of a day at most, and opens a lesson", async () => {
     UserConfig.getInstance().saveUser(new User({ stuId: 80001, stuName: '小明' }));
     renderWithApp(<LearnCenterPage />);
-    expect(fake.calls).toHaveLength(2);
-    expect(fake.wire(fake.calls[0])).toMatch(/START_DATE_startDates_pld=2021-03-01.*START_DATE_endDates_pld=2021-03-07/);
+    expect(calendarCalls()).toHaveLength(2);
+    expect(fake.wire(calendarCalls()[0])).toMatch(/START_DATE_startDates_pld=2021-03-01.*START_DATE_endDates_pld=2021-03-07/);
     expect(dayBlock().getByText('当天共有0个任务')).toBeOnTheScreen();
     expect(dayBlock().getByTestId('image:pic_calendar_no_task.png')).toBeOnTheScreen();
-    expect(screen.getByText('抱歉，没有找到相关内容')).toBeOnTheScreen();
+    expect(screen.getByText('加载中，请稍后...')).toBeOnTheScreen();
 
     const today = onDay('2021-03-03', 1, '今天').concat(
       lesson('今天2', '2021-03-03 09:50:00', '2021-03-03 11:00:00', { STU_URL: 'https://live.example.cn/room/7788', STU_CUSTOMER_TOKEN: 'pw' }),
@@ -126,7 +129,7 @@ describe('LearnCenterPage', () => {
 
     fake.reset();
     signIn(80002);
-    expect(fake.calls.map((c) => c.args.queryParameters?.STU_ID_searchEle ?? c.args.queryParameters?.NEW_STU_ID_searchEle)).toEqual([80002, 80002]);
+    expect(calendarCalls().map((c) => c.args.queryParameters?.STU_ID_searchEle ?? c.args.queryParameters?.NEW_STU_ID_searchEle)).toEqual([80002, 80002]);
     expect(dayBlock().getByText('当天共有0个任务')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '2021-03-03' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.queryAllByTestId(/^calendar-marker-/)).toHaveLength(0);

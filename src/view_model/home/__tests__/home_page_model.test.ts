@@ -19,6 +19,7 @@ interface Harness {
   /** Grade page openings; each settles when the test closes it. */
   gradePages: { close: (grade?: [string, string]) => void }[];
   events: HomePageChangeEvent[];
+  bus: EventBus;
   updateChecks: number;
   /** Runs the steps queued for after the frame. */
   frame: () => void;
@@ -34,6 +35,7 @@ function harness(): Harness {
   const h = { menuCalls: [], gradePages: [], events: [], updateChecks: 0 } as unknown as Harness;
   const queued: (() => void)[] = [];
   const bus = new EventBus();
+  h.bus = bus;
   bus.on(HomePageChangeEvent, (e) => h.events.push(e));
   h.frame = () => queued.splice(0).forEach((step) => step());
   h.model = new HomePageModel({
@@ -68,6 +70,23 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('HomePageModel', () => {
+  it('follows a grade another page saved and announced, and only then', async () => {
+    save(['2', '初二']);
+    const h = harness();
+    void h.model.start();
+    h.menuCalls.shift()!.answer({ value: ['数学'] });
+    await settle();
+    h.bus.fire(new HomePageChangeEvent(true));
+    await settle();
+    expect(h.menuCalls).toHaveLength(0);
+    save(['3', '初三']);
+    h.bus.fire(new HomePageChangeEvent(true));
+    await settle();
+    expect(h.model.gradeName).toBe('初三');
+    expect(h.menuCalls.map((c) => c.grade)).toEqual(['初三']);
+    h.model.dispose();
+  });
+
   it('on first use shows only 精选 and "请选择", asks for no menu and opens one grade page however often it is prompted', async () => {
     const h = harness();
     void h.model.start();

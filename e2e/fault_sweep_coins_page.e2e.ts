@@ -1,0 +1,84 @@
+import type { Page } from 'playwright-core';
+import { DEMO_USER_ID } from '../fake-backend/seed/ids';
+import { expectToast, passwordLogin } from './app_pages';
+import {
+  FRACTION_TILE,
+  coinBalance,
+  deliver,
+  fakeBalance,
+  keptTransactionIds,
+  openStudyCoins,
+  productTexts,
+  productTile,
+  receiptChecks,
+  reloadSignedIn,
+  showIn,
+  transactionOf,
+  waitFor,
+} from './coins_pages';
+import { FAULTS, SUCCESS_TOAST, appErrors, collectErrors } from './fault_sweep_support';
+import { PHONE, appSessionPerTest, openApp, road, takeUnknown, type FakeBackend, type PhoneScreen } from './harness';
+import { expectNoTransportText, faultOn } from './me_order_pages';
+import { expectOnScreen, isOnScreen } from './on_screen';
+
+/**
+ * "学币" on iOS when the balance load after a credit meets a fault: the balance and the tiles stay
+ * as they were, and no transport text shows. A kept transaction of a pupil without an account is
+ * credited to nobody.
+ */
+const BALANCE_KEY = 'Tavo.Com.portalLists:808';
+
+const openIos = (browser: Parameters<typeof openApp>[0], screen?: PhoneScreen) => openApp(browser, screen, { platform: 'ios' });
+
+async function expectTiles(page: Page, fake: FakeBackend): Promise<void> {
+  for (const { price, coins } of productTexts(fake)) await showIn(page, productTile(page, price, coins).first());
+}
+
+describe('study coins on iOS under faults', () => {
+  const session = appSessionPerTest(openIos, PHONE);
+
+  it.each(FAULTS)('the balance reload after a credit under %s: balance and tiles stay', (label, fault) =>
+    road(`sweep-coins-reload-${label}`, session(), async ({ page, fake }) => {
+      const errors = collectErrors(page);
+      await passwordLogin(page);
+      await openStudyCoins(page, '1288');
+      await expectTiles(page, fake);
+      faultOn(fake, BALANCE_KEY, fault);
+      const from = fake.state.requests.length;
+      await deliver(page, 'onCompleteTransaction', transactionOf(FRACTION_TILE.productId, `tx-${label}`));
+      await expectToast(page, '充值成功');
+      await waitFor(page, () => fake.state.requests.slice(from).some((r) => r.tableId === 808 && (r.status !== undefined || r.fault !== undefined)), 'the balance asked for');
+      await page.waitForTimeout(500);
+      expect(fakeBalance(fake)).toBe(1288 + FRACTION_TILE.coinsCredited);
+      await expectOnScreen(page, coinBalance(page).getByText('1288', { exact: true }));
+      await expectTiles(page, fake);
+      await expectNoTransportText(page);
+      expect(await keptTransactionIds(page)).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
+    }),
+  );
+
+  it('a kept transaction of a pupil without an account: the fake credits nobody, the app claims nothing', () =>
+    road('sweep-coins-unknown-pupil', session(), async ({ page, fake }) => {
+      const errors = collectErrors(page);
+      await passwordLogin(page);
+      const kept = JSON.stringify({ transaction: transactionOf(FRACTION_TILE.productId, 'tx-stranger'), userId: 89999 });
+      await page.evaluate((value) => localStorage.setItem('hl_pref:apple_purchase_kept_receipts', value), JSON.stringify({ kind: 'stringList', value: [kept] }));
+      const from = fake.state.requests.length;
+      await reloadSignedIn(page);
+      await waitFor(page, () => receiptChecks(fake, from).some((r) => r.status !== undefined), 'the kept transaction checked');
+      const [check] = receiptChecks(fake, from);
+      expect(String((check.body as Record<string, unknown>).userId)).toBe('89999');
+      await page.waitForTimeout(1000);
+      const taken = takeUnknown(fake, (u) => u.kind === 'user' && u.service === 'Tavo.ApplePay.CheckApplePay');
+      expect(taken.length).toBeGreaterThan(0);
+      expect(fakeBalance(fake)).toBe(1288);
+      expect(fake.state.api.rows(808, 6154).map((r) => Number(r.userId)).sort()).toEqual([DEMO_USER_ID, 80003].sort());
+      expect(await isOnScreen(page, page.getByTestId('toast').filter({ hasText: SUCCESS_TOAST }))).toBe(false);
+      expect(await isOnScreen(page, page.getByTestId('toast').filter({ hasText: '充值成功' }))).toBe(false);
+      // Still kept for its own pupil, not credited to the one signed in.
+      expect(await keptTransactionIds(page)).toEqual(['tx-stranger']);
+      await openStudyCoins(page, '1288');
+      expect(appErrors(errors)).toEqual([]);
+    }));
+});

@@ -1,0 +1,245 @@
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_USER_ID } from '../fake-backend/seed/ids';
+import { expectToast } from './app_pages';
+import { FAULTS, appErrors, collectErrors, type Fault } from './fault_sweep_support';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, PHONE, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { accountRow, expectNoTransportText, faultOn, openMe, signInAs, waitForRequests } from './me_pages';
+import { expectOnScreen } from './on_screen';
+import {
+  CHECK_KEY,
+  FEEDBACK_KEY,
+  FEEDBACK_TYPES,
+  PASSWORD_KEY,
+  PHONE_KEY,
+  SEND_KEY,
+  VERSION_KEY,
+  chooseCategory,
+  codeChecks,
+  codeField,
+  codeSends,
+  expectCodePage,
+  expectFailureMessage,
+  expectNewToast,
+  expectValue,
+  feedbackRows,
+  feedbackText,
+  feedbackWrites,
+  getCodeButton,
+  isDisabled,
+  markToasts,
+  newPasswordField,
+  newPhoneField,
+  openFeedback,
+  openPasswordPage,
+  openPhoneFirst,
+  openSettings,
+  passwordUpdates,
+  phoneOf,
+  phoneUpdates,
+  settingRow,
+  shownCategory,
+  storedPassword,
+  submitButton,
+  submitFeedback,
+  typeInto,
+} from './settings_pages';
+
+/**
+ * The settings area under faults: each request of 设置, the password page, the two phone steps and
+ * 意见反馈 meets each fault in turn. The pupil reads a Chinese message, 获取验证码 can be pressed
+ * again after a failed send, and what the pupil typed stays in the fields; once the backend
+ * answers, the same press goes through.
+ */
+
+// A reply whose "ret" is a text, or whose status is another 2xx, still says yes on these direct
+// requests (and the fake undoes a write that meets a fault): they read as successes.
+export const FAILING_FAULTS = FAULTS.filter(([label]) => label !== 'wrongType' && label !== 'status 202');
+
+type Case = [string, Fault];
+
+/** Presses `button` while `key` meets `fault`: a failure message in Chinese, no transport text; then the fault is cleared. */
+async function failsOnce(page: Page, fake: FakeBackend, key: string, fault: Fault, button: Locator, sent: () => number): Promise<void> {
+  const before = sent();
+  faultOn(fake, key, fault);
+  await markToasts(page);
+  await button.click();
+  for (const until = Date.now() + 15000; sent() === before; await page.waitForTimeout(100)) {
+    if (Date.now() > until) throw new Error(`no request of ${key} was sent`);
+  }
+  await expectFailureMessage(page);
+  await expectNoTransportText(page);
+  fake.state.faults.clear();
+}
+
+/** 获取验证码 failed: it can be pressed again, and then sends. */
+async function sendsAgain(page: Page, fake: FakeBackend, phone: string): Promise<void> {
+  for (const until = Date.now() + 5000; await isDisabled(getCodeButton(page)); await page.waitForTimeout(100)) {
+    if (Date.now() > until) throw new Error('获取验证码 stays disabled after a failed send');
+  }
+  const from = fake.state.requests.length;
+  await markToasts(page);
+  await getCodeButton(page).click();
+  await expectToast(page, '验证码已发送！');
+  expect(codeSends(fake, from).map(phoneOf)).toEqual([phone]);
+}
+
+export function sweepPasswordPage(cases: Case[]): void {
+  describe('the password page under faults', () => {
+    const session = appSessionPerTest(openApp, PHONE);
+
+    it.each(cases)('%s: the send, the code check and the update fail with a message, the fields kept; then the password is changed', (label, fault) =>
+      road(`sweep-password-${label}`, session(), async ({ page, fake }) => {
+        const errors = collectErrors(page);
+        await signInAs(page, DEMO_PHONE);
+        await openMe(page);
+        await openSettings(page);
+        await openPasswordPage(page, DEMO_PHONE);
+        await typeInto(newPasswordField(page), '135790');
+
+        await failsOnce(page, fake, SEND_KEY, fault, getCodeButton(page), () => codeSends(fake).length);
+        await expectValue(newPasswordField(page), '135790');
+        await sendsAgain(page, fake, DEMO_PHONE);
+
+        await typeInto(codeField(page), DEMO_SMS_CODE);
+        await failsOnce(page, fake, CHECK_KEY, fault, submitButton(page, '确认'), () => codeChecks(fake).length);
+        expect(passwordUpdates(fake)).toEqual([]);
+        await expectValue(codeField(page), DEMO_SMS_CODE);
+        await expectValue(newPasswordField(page), '135790');
+
+        await failsOnce(page, fake, PASSWORD_KEY, fault, submitButton(page, '确认'), () => passwordUpdates(fake).length);
+        await expectValue(codeField(page), DEMO_SMS_CODE);
+        await expectValue(newPasswordField(page), '135790');
+        expect(storedPassword(fake)).toBe(DEMO_PASSWORD);
+
+        await submitButton(page, '确认').click();
+        await expectToast(page, '修改成功!');
+        expect(storedPassword(fake)).toBe('135790');
+        expect(appErrors(errors)).toEqual([]);
+      }),
+    );
+  });
+}
+
+export function sweepPhonePages(cases: Case[]): void {
+  describe('the phone change under faults', () => {
+    const session = appSessionPerTest(openApp, PHONE);
+    const NEW_PHONE = '13712345678';
+
+    it.each(cases)('%s: each send, the code check and the update fail with a message, the fields kept; then the number is changed', (label, fault) =>
+      road(`sweep-phone-${label}`, session(), async ({ page, fake }) => {
+        const errors = collectErrors(page);
+        await signInAs(page, DEMO_PHONE);
+        await openMe(page);
+        await openPhoneFirst(page, DEMO_PHONE);
+
+        await failsOnce(page, fake, SEND_KEY, fault, getCodeButton(page), () => codeSends(fake).length);
+        await sendsAgain(page, fake, DEMO_PHONE);
+        await typeInto(codeField(page), DEMO_SMS_CODE);
+        await failsOnce(page, fake, CHECK_KEY, fault, submitButton(page, '下一步'), () => codeChecks(fake).length);
+        await expectValue(codeField(page), DEMO_SMS_CODE);
+        await expectOnScreen(page, submitButton(page, '下一步'));
+        await submitButton(page, '下一步').click();
+
+        await expectCodePage(page, '修改手机号', undefined, '确认');
+        await typeInto(newPhoneField(page), NEW_PHONE);
+        await failsOnce(page, fake, SEND_KEY, fault, getCodeButton(page), () => codeSends(fake).length);
+        await expectValue(newPhoneField(page), NEW_PHONE);
+        await sendsAgain(page, fake, NEW_PHONE);
+
+        await typeInto(codeField(page), DEMO_SMS_CODE);
+        await failsOnce(page, fake, PHONE_KEY, fault, submitButton(page, '确认'), () => phoneUpdates(fake).length);
+        await expectValue(newPhoneField(page), NEW_PHONE);
+        await expectValue(codeField(page), DEMO_SMS_CODE);
+        expect(accountRow(fake, DEMO_USER_ID).STU_PHONE).toBe(DEMO_PHONE);
+
+        await submitButton(page, '确认').click();
+        await expectToast(page, '修改成功！');
+        expect(accountRow(fake, DEMO_USER_ID).STU_PHONE).toBe(NEW_PHONE);
+        expect(appErrors(errors)).toEqual([]);
+      }),
+    );
+  });
+}
+
+export function sweepFeedback(cases: Case[]): void {
+  describe('意见反馈 under faults', () => {
+    const session = appSessionPerTest(openApp, PHONE);
+
+    it.each(cases)('%s: the record fails with a message, the page keeps the text and the category; then it is sent', (label, fault) =>
+      road(`sweep-feedback-${label}`, session(), async ({ page, fake }) => {
+        const errors = collectErrors(page);
+        await signInAs(page, DEMO_PHONE);
+        await openMe(page);
+        await openFeedback(page);
+        await chooseCategory(page, FEEDBACK_TYPES[1]);
+        await typeInto(feedbackText(page), '老师讲得很清楚');
+
+        faultOn(fake, FEEDBACK_KEY, fault);
+        await markToasts(page);
+        await submitFeedback(page);
+        await waitForRequests(page, () => feedbackWrites(fake), 1, 15000);
+        await expectFailureMessage(page);
+        await expectNoTransportText(page);
+        await expectValue(feedbackText(page), '老师讲得很清楚');
+        await expectOnScreen(page, shownCategory(page, FEEDBACK_TYPES[1]));
+        expect(feedbackRows(fake)).toEqual([]);
+
+        fake.state.faults.clear();
+        await submitFeedback(page);
+        await expectToast(page, '提交成功!');
+        expect(feedbackRows(fake).map((r) => r.CONTENT)).toEqual(['老师讲得很清楚']);
+        expect(appErrors(errors)).toEqual([]);
+      }),
+    );
+  });
+}
+
+const aboutUs = async (page: Page, fake: FakeBackend): Promise<void> => {
+  const from = fake.state.requests.length;
+  await markToasts(page);
+  await settingRow(page, '关于我们').click();
+  await waitForRequests(page, () => fake.state.requests.slice(from).filter((r) => r.tableId === 805), 1, 15000);
+};
+
+const freshToasts = (page: Page) => page.locator('[data-testid="toast"]:not([data-road-seen])');
+
+export function sweepSettings(cases: Case[]): void {
+  describe('设置 under faults of the version check', () => {
+    const session = appSessionPerTest(openApp, PHONE);
+
+    it.each(cases)('%s: 关于我们 never calls the install current when the check failed, the page stays; then the check says it is', (label, fault) =>
+      road(`sweep-settings-${label}`, session(), async ({ page, fake }) => {
+        const errors = collectErrors(page);
+        await signInAs(page, DEMO_PHONE);
+        await openMe(page);
+        await openSettings(page);
+        faultOn(fake, VERSION_KEY, fault);
+        await aboutUs(page, fake);
+        if (label === 'emptyRows') {
+          // No rows at all says there is nothing newer.
+          expect(await expectNewToast(page)).toBe('版本已是最新');
+        } else {
+          await page.waitForTimeout(1000);
+          expect(await freshToasts(page).filter({ hasText: '版本已是最新' }).count()).toBe(0);
+        }
+        await expectNoTransportText(page);
+        await expectOnScreen(page, settingRow(page, '关于我们'));
+
+        fake.state.faults.clear();
+        await settingRow(page, '关于我们').click();
+        await expectToast(page, '版本已是最新');
+        expect(appErrors(errors)).toEqual([]);
+      }),
+    );
+
+    it('http500: a failed check tells the pupil so in Chinese', () =>
+      road('sweep-settings-message', session(), async ({ page, fake }) => {
+        await signInAs(page, DEMO_PHONE);
+        await openMe(page);
+        await openSettings(page);
+        faultOn(fake, VERSION_KEY, { mode: 'http500' });
+        await aboutUs(page, fake);
+        expect(await expectFailureMessage(page, 5000)).not.toContain('版本已是最新');
+      }));
+  });
+}
