@@ -8,7 +8,7 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   testTimeout: 90000,
-  // A road spends most of its time waiting for the page: one file per core, up to eight, kept the
-  // roads steady on 8 cores; twelve finished no sooner and let timing-sensitive roads fail.
-  maxWorkers: Math.min(8, os.availableParallelism()),
+  // A road spends most of its time waiting for the page (eight files used about 3.5 cores): with
+  // 69 files of 30-90 s each, twelve at once took the roads from 419 s to 324 s, all passing.
+  maxWorkers: Math.min(12, os.availableParallelism() + 4),
 };
