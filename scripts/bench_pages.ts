@@ -23,7 +23,7 @@ import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { fillPasswordLogin, loginButton, skipSplash } from '../e2e/app_pages';
-import { launchBrowser, newPhoneContext } from '../e2e/harness';
+import { launchBrowser, newPhoneContext, type FakeBackend } from '../e2e/harness';
 import { CHEMISTRY, couponChooserButton, detailAction, payNow } from '../e2e/order_pages';
 import { pushRouteScript } from '../e2e/me_order_pages';
 import { measureSignIn, printSignIn, type SignInResult, type SignInVariant } from './bench_signin';
@@ -200,17 +200,63 @@ function shortKey(key: string): string {
 
 // ---- the coupon chooser ---------------------------------------------------------------------
 
-/** Page-side marks: the last pointer-down, and the first coupon card in the chooser with the tap before it. */
-const COUPON_MARKS = `(function () {
-  var marks = (window.__hlCouponMarks = {});
+/**
+ * Page-side marks of a screen's first load: the last pointer-down (the bench sets it itself where no
+ * tap starts the load), and the first moment `shown` holds, with that start before it.
+ */
+function firstShownMarks(shown: string): string {
+  return `(function () {
+  var marks = (window.__hlFirstShown = {});
   document.addEventListener('pointerdown', function () { marks.tap = performance.now(); }, true);
   new MutationObserver(function () {
-    if (marks.card === undefined && document.querySelector('[data-testid="coupon-list"] [role="button"]')) {
-      marks.card = performance.now();
-      marks.cardTap = marks.tap;
+    if (marks.shown === undefined && (${shown})) {
+      marks.shown = performance.now();
+      marks.startedAt = marks.tap;
     }
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
+}
+
+/** A page-side test: an element matches `selector`. */
+const elementShown = (selector: string) => `document.querySelector(${JSON.stringify(selector)}) !== null`;
+/** A page-side test: the app's text holds `text`. */
+const textShown = (text: string) =>
+  `(function () { var root = document.getElementById('root'); return !!root && root.textContent.indexOf(${JSON.stringify(text)}) >= 0; })()`;
+
+/** Waits for the marks of `firstShownMarks`: the start of the load and when its content showed. */
+async function firstShown(page: Page): Promise<{ startedAt: number; shown: number }> {
+  const marks = await page.waitForFunction(
+    () => {
+      const m = (window as unknown as { __hlFirstShown: { shown?: number; startedAt?: number } }).__hlFirstShown;
+      return m.shown !== undefined && m.startedAt !== undefined ? m : undefined;
+    },
+    null,
+    { timeout: 30_000, polling: 20 },
+  );
+  return (await marks.jsonValue()) as { startedAt: number; shown: number };
+}
+
+/**
+ * A fresh fake and profile with the marks of `shown`, the demo pupil signed in by the password form
+ * and the home tab's first cell shown; then `body`, and both closed whatever it did.
+ */
+async function signedInRun<T>(browser: Browser, dist: string, shown: string, body: (page: Page, fake: FakeBackend) => Promise<T>): Promise<T> {
+  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript({ content: firstShownMarks(shown) });
+    const page = await context.newPage();
+    await page.goto(fake.origin + '/');
+    await skipSplash(page);
+    await fillPasswordLogin(page);
+    await loginButton(page).click();
+    await page.locator('[data-testid^="home-tab-page:"] [data-testid^="course-cell-"]').first().waitFor({ timeout: 30_000 });
+    return await body(page, fake);
+  } finally {
+    await context.close();
+    await fake.close();
+  }
+}
 
 /** One screen's first load: from what starts it to its content, and the requests on that path. */
 interface FirstLoadRun {
@@ -240,17 +286,8 @@ async function firstLoadOf(page: Page, traced: Traced[], startedAt: number, show
 }
 
 /** The chemistry class's order page, then the coupon row tapped: the chooser's first load. */
-async function couponRun(browser: Browser, dist: string): Promise<FirstLoadRun> {
-  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
-  const context = await newPhoneContext(browser);
-  try {
-    await context.addInitScript({ content: COUPON_MARKS });
-    const page = await context.newPage();
-    await page.goto(fake.origin + '/');
-    await skipSplash(page);
-    await fillPasswordLogin(page);
-    await loginButton(page).click();
-    await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+function couponRun(browser: Browser, dist: string): Promise<FirstLoadRun> {
+  return signedInRun(browser, dist, elementShown('[data-testid="coupon-list"] [role="button"]'), async (page) => {
     // Plain clicks: the roads' on-screen checks run code in the page, which tsx's output cannot.
     await page.getByRole('tab', { name: CHEMISTRY.tab, exact: true }).click();
     const cell = page.getByTestId(`home-tab-page:${CHEMISTRY.tab}`).getByTestId(`course-cell-${CHEMISTRY.id}`);
@@ -261,35 +298,12 @@ async function couponRun(browser: Browser, dist: string): Promise<FirstLoadRun> 
     await page.waitForLoadState('networkidle').catch(() => undefined);
     const traced = traceRequests(page);
     await couponChooserButton(page).click();
-    const marks = await page.waitForFunction(
-      () => {
-        const m = (window as unknown as { __hlCouponMarks: { card?: number; cardTap?: number } }).__hlCouponMarks;
-        return m.card !== undefined && m.cardTap !== undefined ? m : undefined;
-      },
-      null,
-      { timeout: 30_000, polling: 20 },
-    );
-    const { card, cardTap } = (await marks.jsonValue()) as { card: number; cardTap: number };
-    return await firstLoadOf(page, traced, cardTap, card);
-  } finally {
-    await context.close();
-    await fake.close();
-  }
+    const { startedAt, shown } = await firstShown(page);
+    return firstLoadOf(page, traced, startedAt, shown);
+  });
 }
 
 // ---- the learning tab ----------------------------------------------------------------------
-
-/** Page-side marks: the last pointer-down, and the first day marker of the week strip with the tap before it. */
-const LEARN_MARKS = `(function () {
-  var marks = (window.__hlLearnMarks = {});
-  document.addEventListener('pointerdown', function () { marks.tap = performance.now(); }, true);
-  new MutationObserver(function () {
-    if (marks.marker === undefined && document.querySelector('[data-testid="learn-calendar"] [data-testid^="calendar-marker-"]')) {
-      marks.marker = performance.now();
-      marks.markerTap = marks.tap;
-    }
-  }).observe(document, { subtree: true, childList: true });
-})();`;
 
 interface LearnRun extends FirstLoadRun {
   /** The waves of the calendar's two lesson tables on the path (one-to-one, then class). */
@@ -297,82 +311,31 @@ interface LearnRun extends FirstLoadRun {
 }
 
 /** The demo pupil signed in on the home tab, then the tap on 学习: its first load. */
-async function learnRun(browser: Browser, dist: string): Promise<LearnRun> {
-  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
-  const context = await newPhoneContext(browser);
-  try {
-    await context.addInitScript({ content: LEARN_MARKS });
-    const page = await context.newPage();
-    await page.goto(fake.origin + '/');
-    await skipSplash(page);
-    await fillPasswordLogin(page);
-    await loginButton(page).click();
-    await page.locator('[data-testid^="home-tab-page:"] [data-testid^="course-cell-"]').first().waitFor({ timeout: 30_000 });
+function learnRun(browser: Browser, dist: string): Promise<LearnRun> {
+  return signedInRun(browser, dist, elementShown('[data-testid="learn-calendar"] [data-testid^="calendar-marker-"]'), async (page) => {
     await page.waitForLoadState('networkidle').catch(() => undefined);
     const traced = traceRequests(page);
     await page.getByRole('tab', { name: '学习' }).click();
-    const marks = await page.waitForFunction(
-      () => {
-        const m = (window as unknown as { __hlLearnMarks: { marker?: number; markerTap?: number } }).__hlLearnMarks;
-        return m.marker !== undefined && m.markerTap !== undefined ? m : undefined;
-      },
-      null,
-      { timeout: 30_000, polling: 20 },
-    );
-    const { marker, markerTap } = (await marks.jsonValue()) as { marker: number; markerTap: number };
-    const run = await firstLoadOf(page, traced, markerTap, marker);
+    const { startedAt, shown } = await firstShown(page);
+    const run = await firstLoadOf(page, traced, startedAt, shown);
     const waveOfTable = (table: string) => Number(run.path.find((p) => p.endsWith(`:${table}`))?.split(' ')[0] ?? NaN);
     return { ...run, lessonWaves: [waveOfTable('586'), waveOfTable('422')] };
-  } finally {
-    await context.close();
-    await fake.close();
-  }
+  });
 }
 
 // ---- the order list ------------------------------------------------------------------------
 
-/** Page-side marks: the push of the order list's route, and the first order card after it. */
-const ORDER_MARKS = `(function () {
-  var marks = (window.__hlOrderMarks = {});
-  new MutationObserver(function () {
-    var root = document.getElementById('root');
-    if (marks.pushed !== undefined && marks.card === undefined && root && root.textContent.indexOf('订单编号：') >= 0) {
-      marks.card = performance.now();
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
-
 /** The demo pupil signed in on the home tab, then the route "my_order_list" pushed: its first load. */
-async function orderListRun(browser: Browser, dist: string): Promise<FirstLoadRun> {
-  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
-  const context = await newPhoneContext(browser);
-  try {
-    await context.addInitScript({ content: ORDER_MARKS });
-    const page = await context.newPage();
-    await page.goto(fake.origin + '/');
-    await skipSplash(page);
-    await fillPasswordLogin(page);
-    await loginButton(page).click();
-    await page.locator('[data-testid^="home-tab-page:"] [data-testid^="course-cell-"]').first().waitFor({ timeout: 30_000 });
+function orderListRun(browser: Browser, dist: string): Promise<FirstLoadRun> {
+  return signedInRun(browser, dist, textShown('订单编号：'), async (page) => {
     await page.waitForLoadState('networkidle').catch(() => undefined);
     const traced = traceRequests(page);
-    // No page links to the list yet: the route is pushed as its row in 我的 will push it.
-    const pushed = await page.evaluate(`(function () { window.__hlOrderMarks.pushed = performance.now(); return ${pushRouteScript('my_order_list')}; })()`);
+    // No tap starts it: the route is pushed as its row in 我的 pushes it, and the push is the start.
+    const pushed = await page.evaluate(`(function () { window.__hlFirstShown.tap = performance.now(); return ${pushRouteScript('my_order_list')}; })()`);
     if (pushed !== true) throw new Error('no stack navigator to push the order list on');
-    const marks = await page.waitForFunction(
-      () => {
-        const m = (window as unknown as { __hlOrderMarks: { pushed?: number; card?: number } }).__hlOrderMarks;
-        return m.card !== undefined ? m : undefined;
-      },
-      null,
-      { timeout: 30_000, polling: 20 },
-    );
-    const { pushed: startedAt, card } = (await marks.jsonValue()) as { pushed: number; card: number };
-    return await firstLoadOf(page, traced, startedAt, card);
-  } finally {
-    await context.close();
-    await fake.close();
-  }
+    const { startedAt, shown } = await firstShown(page);
+    return firstLoadOf(page, traced, startedAt, shown);
+  });
 }
 
 // ---- personal information ------------------------------------------------------------------
@@ -380,69 +343,24 @@ async function orderListRun(browser: Browser, dist: string): Promise<FirstLoadRu
 /** The demo pupil's school: only the personal information page shows it, once its profile has come. */
 const SCHOOL_SHOWN = '杭州市青禾实验中学';
 
-/** Page-side marks: the last pointer-down, and the profile's first values with the tap before them. */
-const PROFILE_MARKS = `(function () {
-  var marks = (window.__hlProfileMarks = {});
-  document.addEventListener('pointerdown', function () { marks.tap = performance.now(); }, true);
-  new MutationObserver(function () {
-    var root = document.getElementById('root');
-    if (marks.shown === undefined && root && root.textContent.indexOf(${JSON.stringify(SCHOOL_SHOWN)}) >= 0) {
-      marks.shown = performance.now();
-      marks.shownTap = marks.tap;
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
-
 /** The demo pupil signed in on 我的, then the header tapped: the personal information's first load. */
-async function personalInfoRun(browser: Browser, dist: string): Promise<FirstLoadRun> {
-  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
-  const context = await newPhoneContext(browser);
-  try {
-    await context.addInitScript({ content: PROFILE_MARKS });
-    const page = await context.newPage();
-    await page.goto(fake.origin + '/');
-    await skipSplash(page);
-    await fillPasswordLogin(page);
-    await loginButton(page).click();
-    await page.locator('[data-testid^="home-tab-page:"] [data-testid^="course-cell-"]').first().waitFor({ timeout: 30_000 });
+function personalInfoRun(browser: Browser, dist: string): Promise<FirstLoadRun> {
+  return signedInRun(browser, dist, textShown(SCHOOL_SHOWN), async (page) => {
     await page.getByRole('tab', { name: '我的' }).click();
     const header = page.getByTestId('user-center-header');
     await header.waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle').catch(() => undefined);
     const traced = traceRequests(page);
     await header.click();
-    const marks = await page.waitForFunction(
-      () => {
-        const m = (window as unknown as { __hlProfileMarks: { shown?: number; shownTap?: number } }).__hlProfileMarks;
-        return m.shown !== undefined && m.shownTap !== undefined ? m : undefined;
-      },
-      null,
-      { timeout: 30_000, polling: 20 },
-    );
-    const { shown, shownTap } = (await marks.jsonValue()) as { shown: number; shownTap: number };
-    return await firstLoadOf(page, traced, shownTap, shown);
-  } finally {
-    await context.close();
-    await fake.close();
-  }
+    const { startedAt, shown } = await firstShown(page);
+    return firstLoadOf(page, traced, startedAt, shown);
+  });
 }
 
 // ---- the learning course detail ------------------------------------------------------------
 
 /** The 45-lesson class course of the learning seed (three pages of lessons: 20, 20, 5). */
 const LONG_COURSE = { classId: 5011, lessons: 45 };
-
-/** Page-side marks: the last pointer-down, and the first lesson row of the detail with the tap before it. */
-const DETAIL_MARKS = `(function () {
-  var marks = (window.__hlDetailMarks = {});
-  document.addEventListener('pointerdown', function () { marks.tap = performance.now(); }, true);
-  new MutationObserver(function () {
-    if (marks.row === undefined && document.querySelector('[data-testid="learn-course-detail"] [data-testid="learn-lesson-row"]')) {
-      marks.row = performance.now();
-      marks.rowTap = marks.tap;
-    }
-  }).observe(document, { subtree: true, childList: true });
-})();`;
 
 interface DetailRun extends FirstLoadRun {
   /** Rows wholly or partly on the first screen, mounted after the first page, mounted after the end. */
@@ -455,17 +373,9 @@ interface DetailRun extends FirstLoadRun {
 }
 
 /** The demo pupil on the 学习 tab, then the 45-lesson course's card tapped: its first load, then a scroll to its end. */
-async function learnDetailRun(browser: Browser, dist: string): Promise<DetailRun> {
-  const fake = await startFakeBackend({ port: 0, distDir: dist, log: () => undefined });
-  const context = await newPhoneContext(browser);
-  try {
-    await context.addInitScript({ content: DETAIL_MARKS });
-    const page = await context.newPage();
-    await page.goto(fake.origin + '/');
-    await skipSplash(page);
-    await fillPasswordLogin(page);
-    await loginButton(page).click();
-    await page.locator('[data-testid^="home-tab-page:"] [data-testid^="course-cell-"]').first().waitFor({ timeout: 30_000 });
+function learnDetailRun(browser: Browser, dist: string): Promise<DetailRun> {
+  const firstRow = elementShown('[data-testid="learn-course-detail"] [data-testid="learn-lesson-row"]');
+  return signedInRun(browser, dist, firstRow, async (page, fake) => {
     await page.getByRole('tab', { name: '学习' }).click();
     const card = page.getByTestId(`my-course-card-${LONG_COURSE.classId}`);
     await card.waitFor({ timeout: 30_000 });
@@ -474,16 +384,8 @@ async function learnDetailRun(browser: Browser, dist: string): Promise<DetailRun
     const traced = traceRequests(page);
     const since = fake.state.requests.length;
     await card.click();
-    const marks = await page.waitForFunction(
-      () => {
-        const m = (window as unknown as { __hlDetailMarks: { row?: number; rowTap?: number } }).__hlDetailMarks;
-        return m.row !== undefined && m.rowTap !== undefined ? m : undefined;
-      },
-      null,
-      { timeout: 30_000, polling: 20 },
-    );
-    const { row, rowTap } = (await marks.jsonValue()) as { row: number; rowTap: number };
-    const run = await firstLoadOf(page, traced, rowTap, row);
+    const { startedAt, shown } = await firstShown(page);
+    const run = await firstLoadOf(page, traced, startedAt, shown);
 
     const detail = page.getByTestId('learn-course-detail').last();
     const rows = detail.getByTestId('learn-lesson-row');
@@ -515,10 +417,7 @@ async function learnDetailRun(browser: Browser, dist: string): Promise<DetailRun
       .filter((r) => r.tableId === 422 && r.pageId === 3458)
       .map((r) => Number((r.query as Record<string, unknown>).start));
     return { ...run, onScreen, mountedFirst, mountedEnd, reachedEnd, pageStarts };
-  } finally {
-    await context.close();
-    await fake.close();
-  }
+  });
 }
 
 // ---- the 1,000-row class-type list ----------------------------------------------------------

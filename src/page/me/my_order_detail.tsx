@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pop, useHLNavigation, type HLNavigator } from '../../config/navigation';
-import { amountTextOf, badgeOf, minuteTextOf, ORDER_STATE, textFormOf, type OrderRow } from '../../model/order_row';
+import { amountTextOf, minuteTextOf, ORDER_STATE, textFormOf, type OrderRow } from '../../model/order_row';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { MyOrderDetailModel, type OrderDetailDeps } from '../../view_model/me/my_order_detail_model';
-import { BorderLabel } from '../../widget/common/border_label';
+import { OrderCourseList } from '../../widget/me/order_course_list';
 import { symmetricInsets } from '../../widget/common/edge_insets';
 import { GradientBtn } from '../../widget/common/gradient_btn';
 import { HLCommonOrangeAppBar } from '../../widget/common/hl_app_bar';
@@ -60,7 +60,6 @@ function DetailBody({ model }: { model: MyOrderDetailModel }) {
   const sourcePrice = row.ORDER_SOURCE_PRICE ?? row.ORDER_MONEY;
   const payMethod = textFormOf(row.REGULAR_47_DIC_PAYMETHOD);
   const refundTime = textFormOf(row.REFUNT_TIME);
-  const lessons = `共${textFormOf(row.COURSE_NUM) ?? ''}课时`;
   const onMain = () => {
     const action = model.mainAction;
     if (action === 'refund') showRefundDialog(model);
@@ -78,19 +77,7 @@ function DetailBody({ model }: { model: MyOrderDetailModel }) {
             </Text>
           </View>
           <View style={styles.divider} />
-          {model.courses.map((course, i) => {
-            const badge = badgeOf(row, course);
-            return (
-              // The entries are fixed for the page's row and may repeat, so the position is the key.
-              <View key={i} style={styles.course}>
-                <View style={styles.courseLine}>
-                  {badge !== undefined ? <BorderLabel text={badge} padding={{ left: 4, right: 4, top: 0, bottom: 1 }} /> : null}
-                  <Text style={[styles.courseName, badge !== undefined && styles.afterBadge]}>{course.courseName}</Text>
-                </View>
-                <Text style={styles.lessons}>{lessons}</Text>
-              </View>
-            );
-          })}
+          <OrderCourseList row={row} courses={model.courses} lessonCount={row.COURSE_NUM} spacing={8} />
           <View style={[styles.line, styles.priceLine]}>
             <Text style={styles.label}>课程价格：</Text>
             <Text style={styles.red}>{priceText(sourcePrice)}</Text>
@@ -149,11 +136,7 @@ const styles = StyleSheet.create({
   number: { flex: 1, fontSize: 13, color: '#666666' },
   state: { marginLeft: 8, fontSize: 14 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 10, backgroundColor: '#E5E5E5' },
-  course: { marginBottom: 8 },
-  courseLine: { flexDirection: 'row', alignItems: 'center' },
-  courseName: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#333333' },
   afterBadge: { marginLeft: 8 },
-  lessons: { marginTop: 4, fontSize: 12, color: '#999999' },
   priceLine: { marginTop: 10 },
   label: { flex: 1, fontSize: 13, color: '#333333' },
   red: { fontSize: 14, color: '#FF3C00' },

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushNamed, useHLNavigation } from '../../config/navigation';
 import {
   amountTextOf,
-  badgeOf,
   canPayNow,
   cardStateLabel,
   minuteTextOf,
@@ -14,7 +13,7 @@ import {
   type OrderRow,
 } from '../../model/order_row';
 import { PaymentCountDown } from '../../view_model/me/payment_count_down';
-import { BorderLabel } from '../common/border_label';
+import { OrderCourseList } from './order_course_list';
 import { symmetricInsets } from '../common/edge_insets';
 import { GradientBtn } from '../common/gradient_btn';
 import { HLShadowLayout } from '../common/hl_shadow_layout';
@@ -70,7 +69,6 @@ export function MyOrderItemCell(props: MyOrderItemCellProps) {
   const countDown = usePaymentCountDown(orderDate, state === ORDER_STATE.unpaid);
   const label = cardStateLabel(state, countDown);
   const openDetail = () => pushNamed(navigation, 'my_order_detail', allItemData);
-  const lessons = `共${textFormOf(courseNum) ?? ''}课时`;
 
   return (
     <HLShadowLayout radius={10} style={styles.card}>
@@ -82,21 +80,7 @@ export function MyOrderItemCell(props: MyOrderItemCellProps) {
           </Text>
         </View>
         <View style={styles.divider} />
-        {courseLists.map((course, i) => {
-          const badge = badgeOf(allItemData, course);
-          return (
-            // The entries are fixed for the card's row and may repeat, so the position is the key.
-            <View key={i} style={styles.course}>
-              <View style={styles.courseLine}>
-                {badge !== undefined ? <BorderLabel text={badge} padding={{ left: 4, right: 4, top: 0, bottom: 1 }} /> : null}
-                <Text numberOfLines={2} style={[styles.courseName, badge !== undefined && styles.afterBadge]}>
-                  {course.courseName}
-                </Text>
-              </View>
-              <Text style={styles.lessons}>{lessons}</Text>
-            </View>
-          );
-        })}
+        <OrderCourseList row={allItemData} courses={courseLists} lessonCount={courseNum} nameLines={2} spacing={6} />
         <View style={styles.divider} />
         <View style={styles.totalLine}>
           <Text style={styles.created}>{minuteTextOf(orderDate)}</Text>
@@ -133,11 +117,6 @@ const styles = StyleSheet.create({
   number: { flex: 1, fontSize: 13, color: '#666666' },
   state: { marginLeft: 8, fontSize: 14 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 10, backgroundColor: '#E5E5E5' },
-  course: { marginBottom: 6 },
-  courseLine: { flexDirection: 'row', alignItems: 'center' },
-  courseName: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#333333' },
-  afterBadge: { marginLeft: 8 },
-  lessons: { marginTop: 4, fontSize: 12, color: '#999999' },
   totalLine: { flexDirection: 'row', alignItems: 'center' },
   created: { flex: 1, fontSize: 12, color: '#999999' },
   totalLabel: { fontSize: 13, color: '#333333' },
