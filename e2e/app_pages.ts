@@ -42,6 +42,12 @@ export async function fillPasswordLogin(page: Page): Promise<void> {
   await passwordField(page).fill(DEMO_PASSWORD);
 }
 
+/** A pupil signed in before (a session of `openSignedIn`): past the splash, on to the main navigator. */
+export async function enterSignedIn(page: Page): Promise<void> {
+  await skipSplash(page);
+  await expectMainNavigator(page);
+}
+
 export async function passwordLogin(page: Page): Promise<void> {
   await skipSplash(page);
   await fillPasswordLogin(page);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { expectMainNavigator, passwordLogin } from './app_pages';
-import { PHONES, appSessionPerTest, openApp, road } from './harness';
-import { gradeChip, gradeTitle, showHomeCell, signIn } from './home_pages';
+import { enterSignedIn, expectMainNavigator, skipSplash } from './app_pages';
+import { PHONES, appSessionPerTest, openSignedIn, road } from './harness';
+import { gradeChip, gradeTitle, showHomeCell } from './home_pages';
 import { expectFillsScreen, expectOnScreen } from './on_screen';
 
 /** 初二's courses in the seed. */
@@ -51,11 +51,11 @@ async function expectHomeTab(page: Page): Promise<void> {
 }
 
 describe.each(PHONES)('browser back and forward over overlays (%s)', (_, phone) => {
-  const session = appSessionPerTest(openApp, phone);
+  const session = appSessionPerTest(openSignedIn, phone);
 
   it('back closes the consult dialog and the detail stays; the next back closes the detail; forward reopens nothing', () =>
     road('back-consult-dialog', session(), async ({ page }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openCourse(page, CHEMISTRY_CLASS, '化学');
       await details(page).last().getByText('咨询').click();
       await expectOnScreen(page, page.getByText('有疑问，随时找老师'));
@@ -76,7 +76,7 @@ describe.each(PHONES)('browser back and forward over overlays (%s)', (_, phone) 
 
   it('back closes the lesson-count sheet and the detail stays; a sheet closed by a tap above it costs no back press', () =>
     road('back-lesson-sheet', session(), async ({ page }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openCourse(page, PHYSICS_ONE, '物理');
       const sheet = page.getByTestId('lesson-count-sheet');
       await action(page).click();
@@ -101,7 +101,7 @@ describe.each(PHONES)('browser back and forward over overlays (%s)', (_, phone) 
 
   it('back closes the class list\'s filter popup and the list stays; after a chosen subject one back leaves the list', () =>
     road('back-filter-popup', session(), async ({ page }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       const category = page.getByTestId('home-tab-page:精选').getByText('大班课', { exact: true });
       await expectOnScreen(page, category, 10000);
       await category.click();
@@ -130,7 +130,7 @@ describe.each(PHONES)('browser back and forward over overlays (%s)', (_, phone) 
 
   it('forward never reopens the grade page or a course detail closed by back', () =>
     road('forward-closed-pages', session(), async ({ page }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await gradeChip(page, '初二').click();
       await expectOnScreen(page, gradeTitle(page), 10000);
       await browserBack(page);
@@ -155,7 +155,7 @@ describe.each(PHONES)('browser back and forward over overlays (%s)', (_, phone) 
 
   it('a quick double tap on a course card or on "查看全部课程" opens one page: one back closes it', () =>
     road('double-tap-one-page', session(), async ({ page }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await doubleTap(page, await showHomeCell(page, CHEMISTRY_CLASS, '化学'));
       await expectOnScreen(page, action(page), 10000);
       await page.waitForTimeout(600);
@@ -178,11 +178,11 @@ describe.each(PHONES)('browser back and forward over overlays (%s)', (_, phone) 
 });
 
 describe.each(PHONES)('offline first use (%s)', (_, phone) => {
-  const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), phone);
+  const session = appSessionPerTest((browser, screen) => openSignedIn(browser, screen, { firstUse: true }), phone);
 
   it('a grade page closed without network stays closed: 学习 and 我的 can be reached; back on 选课 it opens again', () =>
     road('offline-first-use', session(), async ({ page }) => {
-      await signIn(page);
+      await skipSplash(page);
       await expectOnScreen(page, gradeTitle(page), 10000);
       // No network: every backend request fails as a phone without a connection would.
       await page.route(

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { passwordLogin } from './app_pages';
-import { PHONE, PHONES, appSessionPerTest, openApp, road } from './harness';
+import { enterSignedIn } from './app_pages';
+import { PHONE, PHONES, appSessionPerTest, openSignedIn, road } from './harness';
 import { subjectTab } from './home_pages';
 import { expectOnScreen } from './on_screen';
 
@@ -42,11 +42,11 @@ async function lessonStateStyle(locator: Locator) {
 }
 
 describe.each(PHONES)('%s', (_, screen) => {
-  const session = appSessionPerTest(openApp, screen);
+  const session = appSessionPerTest(openSignedIn, screen);
 
   it('a 200-character keyword in the history stays within the margins, cut with an ellipsis, and its delete mark works', () =>
     road(`search-long-keyword-${screen.width}`, session(), async ({ page }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       for (const keyword of ['A&B', LONG_KEYWORD]) {
         await openSearch(page);
         await field(page).fill(keyword);
@@ -77,7 +77,7 @@ describe.each(PHONES)('%s', (_, screen) => {
 
   it('the talent test shows the subject "阅读&写作=综合" whole on its chip', () =>
     road(`talent-long-subject-${screen.width}`, session(), async ({ page }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await expectOnScreen(page, page.getByTestId('home-gift'), 10000);
       await page.getByTestId('home-gift').click();
       await expectOnScreen(page, page.getByRole('button', { name: '模考年级：初一' }), 10000);
@@ -91,12 +91,12 @@ describe.each(PHONES)('%s', (_, screen) => {
 });
 
 describe('lesson states (390x844)', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it('the detail page and the all-lessons page draw a lesson\'s state alike: small, grey and centred', () =>
     road('lesson-state-look', session(), async ({ page }) => {
       const expected = { color: 'rgb(153, 153, 153)', fontSize: '12px', textAlign: 'center' };
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await subjectTab(page, '化学').scrollIntoViewIfNeeded();
       await subjectTab(page, '化学').click();
       const cell = page.getByTestId('home-tab-page:化学').getByTestId(`course-cell-${CHEMISTRY_CLASS}`);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { expectToast, passwordLogin, toast } from './app_pages';
-import { PHONE, PHONES, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
-import { chooseGrade, control, gradeChip, gradeTitle, signIn, subjectTab } from './home_pages';
+import { enterSignedIn, expectToast, skipSplash, toast } from './app_pages';
+import { PHONE, PHONES, appSessionPerTest, openSignedIn, road, type FakeBackend } from './harness';
+import { chooseGrade, control, gradeChip, gradeTitle, subjectTab } from './home_pages';
 import { expectOnScreen } from './on_screen';
 
 /** The search's product card of a course, by its id. */
@@ -32,8 +32,9 @@ async function searchFor(page: Page, keyword: string): Promise<void> {
   await field.press('Enter');
 }
 
-async function signInWithGrade(page: Page, grade: string): Promise<void> {
-  await signIn(page);
+/** Signed in before without a grade: past the splash, then the grade page that opens by itself. */
+async function enterWithGrade(page: Page, grade: string): Promise<void> {
+  await skipSplash(page);
   await expectOnScreen(page, gradeTitle(page), 10000);
   await chooseGrade(page, grade);
 }
@@ -43,11 +44,11 @@ async function scrolledUp(card: Locator): Promise<void> {
 }
 
 describe.each(PHONES)('%s', (_, screen) => {
-  const session = appSessionPerTest(openApp, screen);
+  const session = appSessionPerTest(openSignedIn, screen);
 
   it('prices with a fraction show as they are on the product cards: ￥0.5 is paid, not "免费报名", and ￥99.9 under ￥129.9', () =>
     road(`catalogue-prices-search-${screen.width}`, session(), async ({ page }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await searchFor(page, '角分定价');
       const half = productCard(page, 3920);
       const reduced = productCard(page, 3921);
@@ -61,12 +62,12 @@ describe.each(PHONES)('%s', (_, screen) => {
 });
 
 describe('390x844, the home tab', () => {
-  const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), PHONE);
+  const session = appSessionPerTest((browser, screen) => openSignedIn(browser, screen, { firstUse: true }), PHONE);
 
   it('a course list holding a price with a fraction cannot be read: the error placeholder, never "免费报名" for it', () =>
     road('catalogue-prices-home-fraction', session(), async ({ page, fake }) => {
       await addCourseRow(fake, FREE_TRIAL, { COURSEID: 3930, PRODUCT_NAME: '初二半价几何体验课', PRODUCT_NOW_PRICE: 0.5, PRODUCT_OLD_PRICE: 0.5 });
-      await signInWithGrade(page, '初二');
+      await enterWithGrade(page, '初二');
       const featured = tabPage(page, '精选');
       await expectOnScreen(page, featured.getByText('加载失败，请稍后再试'), 10000);
       await expectOnScreen(page, featured.getByText('重新加载'));
@@ -76,7 +77,7 @@ describe('390x844, the home tab', () => {
   it('a free course without a course id enrols nothing and says its data cannot be read', () =>
     road('catalogue-prices-home-no-id', session(), async ({ page, fake }) => {
       await addCourseRow(fake, FREE_TRIAL, { PRODUCT_COURSE: '地理', PRODUCT_NAME: '初二地理读图公益课' }, ['COURSEID']);
-      await signInWithGrade(page, '初二');
+      await enterWithGrade(page, '初二');
       await subjectTab(page, '地理').scrollIntoViewIfNeeded();
       await subjectTab(page, '地理').click();
       const name = tabPage(page, '地理').getByText('初二地理读图公益课');
@@ -92,7 +93,7 @@ describe('390x844, the home tab', () => {
 
   it('an enrolment answered after the grade was switched and back marks the course in the new rows', () =>
     road('catalogue-prices-home-late-enrol', session(), async ({ page, fake }) => {
-      await signInWithGrade(page, '初二');
+      await enterWithGrade(page, '初二');
       const cell = () => tabPage(page, '精选').getByTestId(`course-cell-${FREE_TRIAL}`);
       await cell().getByText('免费报名').waitFor({ timeout: 10000 });
       await scrolledUp(cell());

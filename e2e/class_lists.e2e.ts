@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { passwordLogin } from './app_pages';
-import { PHONES, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { enterSignedIn } from './app_pages';
+import { PHONES, appSessionPerTest, openSignedIn, road, type FakeBackend } from './harness';
 import { enrolFromCard } from './home_pages';
 import { expectFillsScreen, expectOnScreen } from './on_screen';
 
@@ -58,11 +58,11 @@ async function untilPages(fake: FakeBackend, n: number): Promise<void> {
 }
 
 describe.each(PHONES)('%s', (_, screen) => {
-  const session = appSessionPerTest(openApp, screen);
+  const session = appSessionPerTest(openSignedIn, screen);
 
   it('a class-type list filtered by a subject enrols a free course, loads its second page once and then has no more', () =>
     road(`class-list-${screen.width}`, session(), async ({ page, fake }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       const category = page.getByTestId('home-tab-page:精选').getByText('大班课', { exact: true });
       await expectOnScreen(page, category, 10000);
       await category.click();

@@ -1,6 +1,6 @@
 import { UNREADABLE_END_COUPON, UNREADABLE_END_TEXT } from '../fake-backend/seed/orders';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
-import { expectToast, passwordLogin } from './app_pages';
+import { enterSignedIn, expectToast } from './app_pages';
 import {
   COUPON_TABS,
   FRACTION_TILE,
@@ -34,7 +34,7 @@ import {
   type CouponTab,
 } from './coins_pages';
 import { appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, PHONES, appSessionPerTest, openApp, road, type FakeBackend, type PhoneScreen } from './harness';
+import { PHONE, PHONES, appSessionPerTest, openSignedIn, road, type FakeBackend, type PhoneScreen } from './harness';
 import { backButton, expectNoTransportText, fieldsOf } from './me_order_pages';
 import { expectBalance, openMe } from './me_pages';
 import { expectOnScreen } from './on_screen';
@@ -45,7 +45,7 @@ import type { Page } from 'playwright-core';
 const TOP_UP_UNCONFIRMED = '暂未收到支付结果，请稍后刷新购买状态，或联系我们';
 const RECEIPT_KEY = 'Tavo.ApplePay.CheckApplePay';
 
-const openIos = (browser: Parameters<typeof openApp>[0], screen?: PhoneScreen) => openApp(browser, screen, { platform: 'ios' });
+const openIos = (browser: Parameters<typeof openSignedIn>[0], screen?: PhoneScreen) => openSignedIn(browser, screen, { platform: 'ios' });
 
 /** The tab shown, its first page's cards, then with a finger to its end: the second page (start 20) appended. */
 async function expectTabPages(page: Page, fake: FakeBackend, tab: CouponTab, from: number): Promise<void> {
@@ -69,12 +69,12 @@ async function expectTabPages(page: Page, fake: FakeBackend, tab: CouponTab, fro
 }
 
 describe('my coupons (390x844)', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it('each tab shows its coupons, and at its end the next twenty of the backend', () =>
     road('coins-coupons', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       let from = fake.state.requests.length;
       await openMyCoupons(page);
       for (const tab of COUPON_TABS) {
@@ -92,7 +92,7 @@ describe('my coupons (390x844)', () => {
       const errors = collectErrors(page);
       const coupon = fake.state.api.rows(445, 6760).find((c) => c.ID === UNREADABLE_END_COUPON)!;
       const amount = Number(coupon.DISCOUNT_AMOUNT);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openMyCoupons(page);
       await expectOnScreen(page, couponCardOf(page, '未使用', amountsOf(tabCouponPages(fake, '未使用')[0])[0]), 10000);
       await nextCouponPage(page, fake, '未使用', couponCardOf(page, '未使用', amountsOf(tabCouponPages(fake, '未使用')[0])[0]));
@@ -116,7 +116,7 @@ describe.each(PHONES)('study coins on iOS (%s)', (_label, screen) => {
   it('the balance and every product tile, the fraction cut to its integer part', () =>
     road(`coins-tiles-${screen.width}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openStudyCoins(page, '1288');
       for (const { price, coins } of productTexts(fake)) await showIn(page, productTile(page, price, coins).first());
       await showIn(page, productTile(page, FRACTION_TILE.price, FRACTION_TILE.coins));
@@ -131,7 +131,7 @@ describe('top-up on iOS (390x844)', () => {
   it('a tile buys its product; the finished transaction is checked, credited, and 学币 and 我的 show the new balance', () =>
     road('coins-top-up', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openStudyCoins(page, '1288');
       const tile = productTile(page, FRACTION_TILE.price, FRACTION_TILE.coins);
       await showIn(page, tile);
@@ -157,7 +157,7 @@ describe('top-up on iOS (390x844)', () => {
   it('a failed receipt check: the long toast, the transaction kept, and after a restart credited once', () =>
     road('coins-top-up-kept', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openStudyCoins(page, '1288');
       const tile = productTile(page, FRACTION_TILE.price, FRACTION_TILE.coins);
       await showIn(page, tile);
@@ -193,7 +193,7 @@ describe('top-up on iOS (390x844)', () => {
   it('账单记录 opens the bill with the pupil\'s records', () =>
     road('coins-bill', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openStudyCoins(page, '1288');
       await expectOnScreen(page, billButton(page));
       await billButton(page).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { expectToast, loginButton, passwordField, passwordLogin, phoneField, skipSplash } from './app_pages';
-import { DEMO_PASSWORD, DEMO_PHONE, PHONES, SMALL_PHONE, appSessionPerTest, openApp, road, type AppSession, type FakeBackend } from './harness';
+import { enterSignedIn, expectToast, loginButton, passwordField, phoneField, skipSplash } from './app_pages';
+import { DEMO_PASSWORD, DEMO_PHONE, PHONES, SMALL_PHONE, appSessionPerTest, openApp, openSignedIn, road, type AppSession, type FakeBackend } from './harness';
 import { control, showHomeCell } from './home_pages';
 import { expectFillsScreen, expectOnScreen } from './on_screen';
 
@@ -66,7 +66,7 @@ async function expectUnderAnchors(page: Page, heading: Locator): Promise<void> {
 /** A one-to-one course whose only record is unpaid: not enrolled; the sheet, 3 lessons, the order page. */
 const sheetRoad = (session: () => AppSession, name: string) => () =>
   road(name, session(), async ({ page }) => {
-    await passwordLogin(page);
+    await enterSignedIn(page);
     await openCourse(page, PHYSICS_ONE, '物理');
     await expectOnScreen(page, action(page).getByText('立即报名'));
     await action(page).click();
@@ -84,11 +84,11 @@ const sheetRoad = (session: () => AppSession, name: string) => () =>
   });
 
 describe('course detail (390x844)', () => {
-  const session = appSessionPerTest((browser, screen) => openApp(browser, screen));
+  const session = appSessionPerTest(openSignedIn);
 
   it('a priced class course: teacher and lessons, all lessons and back, then the order page with count 1', () =>
     road('detail-class-buy', session(), async ({ page }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       const page1 = await openCourse(page, CHEMISTRY_CLASS, '化学');
       await expectOnScreen(page, page1.getByText('授课老师'));
       await expectOnScreen(page, page1.getByText('初二化学启蒙班'));
@@ -119,7 +119,7 @@ describe('course detail (390x844)', () => {
   it('the consult dialog copies the teacher\'s WeChat id, and offers no copy when the teacher gave none', () =>
     road('detail-consult', session(), async ({ page, context }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openCourse(page, CHEMISTRY_CLASS, '化学');
       await detail(page).getByText('咨询').click();
       await expectOnScreen(page, page.getByText('有疑问，随时找老师'));
@@ -142,7 +142,7 @@ describe('course detail (390x844)', () => {
 
   it('a free course enrols: "报名成功" and "已加入去学习", also after reopening it', () =>
     road('detail-free-enrol', session(), async ({ page, fake }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openCourse(page, FREE_CLASS);
       await expectOnScreen(page, action(page).getByText('立即报名'));
       await action(page).click();
@@ -154,26 +154,9 @@ describe('course detail (390x844)', () => {
       expect(requestsOf(fake, (_q, p) => p.endsWith('add_addInfo.do'))).toHaveLength(1);
     }));
 
-  it('not signed in: no enrolment query, the button opens the login, and after it the page knows the enrolment', () =>
-    road('detail-signed-out', session(), async ({ page, fake }) => {
-      await skipSplash(page);
-      await page.getByText('直接进入').click();
-      await openCourse(page, MATHS_CLASS);
-      await expectOnScreen(page, action(page).getByText('立即报名'));
-      expect(requestsOf(fake, (q) => q.s === 'Tavo.Com.portalLists')).toEqual([]);
-      await action(page).click();
-      await expectOnScreen(page, loginButton(page), 10000);
-      await page.getByText('密码登录', { exact: true }).click();
-      await phoneField(page).fill(DEMO_PHONE);
-      await passwordField(page).fill(DEMO_PASSWORD);
-      await loginButton(page).click();
-      await expectOnScreen(page, action(page).getByText('已加入去学习'), 10000);
-      expect(requestsOf(fake, (q) => q.s === 'Tavo.Com.portalLists')).toHaveLength(1);
-    }));
-
   it('slow detail and enrolment replies of an earlier course never land on a later course\'s page', () =>
     road('detail-stale', session(), async ({ page, fake }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await control(fake, 'faults', { key: 'model_ajaxList.do:353:2840', mode: 'delay', ms: 5000 });
       await control(fake, 'faults', { key: 'Tavo.Com.portalLists:436:2921', mode: 'delay', ms: 5000 });
       await openCourse(page, MATHS_CLASS);
@@ -194,14 +177,35 @@ describe('course detail (390x844)', () => {
     }));
 });
 
+describe('course detail signed out (390x844)', () => {
+  const session = appSessionPerTest(openApp);
+
+  it('not signed in: no enrolment query, the button opens the login, and after it the page knows the enrolment', () =>
+    road('detail-signed-out', session(), async ({ page, fake }) => {
+      await skipSplash(page);
+      await page.getByText('直接进入').click();
+      await openCourse(page, MATHS_CLASS);
+      await expectOnScreen(page, action(page).getByText('立即报名'));
+      expect(requestsOf(fake, (q) => q.s === 'Tavo.Com.portalLists')).toEqual([]);
+      await action(page).click();
+      await expectOnScreen(page, loginButton(page), 10000);
+      await page.getByText('密码登录', { exact: true }).click();
+      await phoneField(page).fill(DEMO_PHONE);
+      await passwordField(page).fill(DEMO_PASSWORD);
+      await loginButton(page).click();
+      await expectOnScreen(page, action(page).getByText('已加入去学习'), 10000);
+      expect(requestsOf(fake, (q) => q.s === 'Tavo.Com.portalLists')).toHaveLength(1);
+    }));
+});
+
 describe.each(PHONES)('course detail anchors and offline (%s)', (_size, screen) => {
-  const session = appSessionPerTest((browser, phone) => openApp(browser, phone), screen);
+  const session = appSessionPerTest(openSignedIn, screen);
   const anchor = (page: Page, label: string) => detail(page).getByRole('tab', { name: label, exact: true });
   const heading = (page: Page, text: string) => detail(page).getByText(text, { exact: true });
 
   it('the anchor row stays pinned under the status strip, and each anchor brings its heading just under it', () =>
     road(`detail-anchors-${screen.width}`, session(), async ({ page }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openCourse(page, CHEMISTRY_CLASS, '化学');
       await heading(page, '课程详情').evaluate((e) => e.scrollIntoView({ block: 'center' }));
       await expectOnScreen(page, heading(page, '课程详情'));
@@ -223,7 +227,7 @@ describe.each(PHONES)('course detail anchors and offline (%s)', (_size, screen) 
 
   it('offline the course row shows at once; each section offers 重新加载 and loads again on its own', () =>
     road(`detail-offline-${screen.width}`, session(), async ({ page, fake }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       for (const key of ['model_ajaxList.do:353:2840', 'model_ajaxList.do:422:5539']) await control(fake, 'faults', { key, mode: 'close', count: 1000 });
       const page1 = await openCourse(page, CHEMISTRY_CLASS, '化学');
       await expectOnScreen(page, page1.getByText('初二化学启蒙班'));
@@ -258,7 +262,7 @@ describe.each(PHONES)('course detail anchors and offline (%s)', (_size, screen) 
 });
 
 describe('course detail (320x568)', () => {
-  const session = appSessionPerTest((browser, screen) => openApp(browser, screen), SMALL_PHONE);
+  const session = appSessionPerTest(openSignedIn, SMALL_PHONE);
 
   it('the bottom bar, the sheet and its "确定" fit the small phone', sheetRoad(session, 'detail-one-sheet-small'));
 });

@@ -1,4 +1,5 @@
-import { DEMO_PHONE, PHONE, appSessionPerTest, openApp, road } from './harness';
+import { enterSignedIn } from './app_pages';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { FAULTS, appErrors, collectErrors, type Fault } from './fault_sweep_support';
 import {
   BALANCE_KEY,
@@ -7,7 +8,6 @@ import {
   expectNoTransportText,
   faultOn,
   openMe,
-  signInAs,
   waitForRequests,
 } from './me_pages';
 import { isOnScreen } from './on_screen';
@@ -21,12 +21,12 @@ const SLOW: Fault = { mode: 'delay', ms: 2500 };
 const CASES: [string, Fault][] = [...FAULTS, ['a slow reply', SLOW]];
 
 describe('我的 on iOS: the coin balance under faults', () => {
-  const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { platform: 'ios' }), PHONE);
+  const session = appSessionPerTest((browser, screen) => openSignedIn(browser, screen, { platform: 'ios' }), PHONE);
 
   it.each(CASES)('%s: the 学币 row keeps 0 without a message, and the balance comes when 我的 shows again', (label, fault) =>
     road(`sweep-me-balance-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await signInAs(page, DEMO_PHONE);
+      await enterSignedIn(page);
       faultOn(fake, BALANCE_KEY, fault, fault === SLOW ? 1 : 1000);
       await openMe(page);
       if (fault === SLOW) {
@@ -36,8 +36,8 @@ describe('我的 on iOS: the coin balance under faults', () => {
         await page.waitForTimeout(500);
         await expectBalance(page, '0');
         await expectNoTransportText(page);
-        // Nothing is said: only the sign-in's own toast may still be up.
-        expect(await isOnScreen(page, page.getByTestId('toast').filter({ hasNotText: '登录成功' }))).toBe(false);
+        // Nothing is said.
+        expect(await isOnScreen(page, page.getByTestId('toast'))).toBe(false);
         fake.state.faults.clear();
         await page.getByRole('tab', { name: '选课' }).click();
         await openMe(page);

@@ -1,5 +1,5 @@
 import { FAULTS } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { UPLOAD_KEY, failedAvatarChange } from './me_pages';
 
 /**
@@ -8,7 +8,7 @@ import { UPLOAD_KEY, failedAvatarChange } from './me_pages';
  */
 
 describe('the avatar upload under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
   it.each(FAULTS)('%s: nothing is written, the old avatar stays and a toast says so; then a new pick changes it', (label, fault) =>
     road(`sweep-avatar-upload-${label}`, session(), (s) => failedAvatarChange(s, UPLOAD_KEY, fault, 'upload')),
   );

@@ -1,5 +1,5 @@
 import { FAULTS } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { AVATAR_UPDATE_KEY, failedAvatarChange } from './me_pages';
 
 /**
@@ -11,7 +11,7 @@ import { AVATAR_UPDATE_KEY, failedAvatarChange } from './me_pages';
 const WRITE_FAULTS = FAULTS.filter(([label]) => label !== 'wrongType');
 
 describe('the avatar update under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
   it.each(WRITE_FAULTS)('%s: the old avatar stays and a toast says so; then a new pick changes it', (label, fault) =>
     road(`sweep-avatar-update-${label}`, session(), (s) => failedAvatarChange(s, AVATAR_UPDATE_KEY, fault, 'update')),
   );

@@ -1,4 +1,5 @@
-import { DEMO_PHONE, PHONE, appSessionPerTest, openApp, road } from './harness';
+import { enterSignedIn } from './app_pages';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { FAULTS, appErrors, collectErrors, type Fault } from './fault_sweep_support';
 import {
   PROFILE_KEY,
@@ -11,7 +12,6 @@ import {
   openMe,
   openPersonalInfo,
   profileQueries,
-  signInAs,
   waitForRequests,
 } from './me_pages';
 import { expectOnScreen } from './on_screen';
@@ -25,12 +25,12 @@ const SLOW: Fault = { mode: 'delay', ms: 2500 };
 const CASES: [string, Fault][] = [...FAULTS, ['a slow reply', SLOW]];
 
 describe('the personal information: the profile under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(CASES)('%s: "暂无数据" stays without transport text, and the profile comes when the page opens again', (label, fault) =>
     road(`sweep-me-profile-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await signInAs(page, DEMO_PHONE);
+      await enterSignedIn(page);
       await openMe(page);
       faultOn(fake, PROFILE_KEY, fault, fault === SLOW ? 1 : 1000);
       if (fault === SLOW) {

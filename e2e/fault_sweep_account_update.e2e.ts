@@ -1,7 +1,7 @@
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
-import { expectToast } from './app_pages';
+import { enterSignedIn, expectToast } from './app_pages';
 import { FAULTS, appErrors, collectErrors } from './fault_sweep_support';
-import { DEMO_PHONE, PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { gradeButton, gradeTitle } from './home_pages';
 import {
   PROFILE_UPDATE_KEY,
@@ -15,7 +15,6 @@ import {
   openMe,
   openPersonalInfo,
   profileUpdates,
-  signInAs,
   waitForRequests,
 } from './me_pages';
 import { expectOnScreen } from './on_screen';
@@ -29,12 +28,12 @@ import { expectOnScreen } from './on_screen';
 const WRITE_FAULTS = FAULTS.filter(([label]) => label !== 'wrongType');
 
 describe('the sex change under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(WRITE_FAULTS)('%s: the sex row goes back to 女; then the change is saved', (label, fault) =>
     road(`sweep-sex-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await signInAs(page, DEMO_PHONE);
+      await enterSignedIn(page);
       await openMe(page);
       await openPersonalInfo(page);
       faultOn(fake, PROFILE_UPDATE_KEY, fault);
@@ -58,12 +57,12 @@ describe('the sex change under faults', () => {
 });
 
 describe('the grade change under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(WRITE_FAULTS.filter(([label]) => ['refuse', 'close', 'badJson'].includes(label)))('%s: the grade row goes back to 初二', (label, fault) =>
     road(`sweep-grade-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await signInAs(page, DEMO_PHONE);
+      await enterSignedIn(page);
       await openMe(page);
       await openPersonalInfo(page);
       faultOn(fake, PROFILE_UPDATE_KEY, fault);

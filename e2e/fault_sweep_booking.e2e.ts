@@ -1,11 +1,11 @@
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { expectOnScreen } from './on_screen';
 import { FAULTS, SUCCESS_TOAST, appErrors, collectErrors } from './fault_sweep_support';
 import { GIFT_AND_SEARCH_ROUTES } from './fault_sweep_routes';
 
 /** The talent test's booking under every fault. */
 describe('under a fault on every request', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   // A booking reply whose "ret" is the text "200" still counts its record: the booking is made.
   const bookingFaults = FAULTS.filter(([label]) => label !== 'wrongType');

@@ -1,7 +1,7 @@
-import { passwordLogin } from './app_pages';
+import { enterSignedIn } from './app_pages';
 import { couponCardOf, couponRequests, couponTab, openMyCoupons, shownAmounts, tabCouponPages, amountsOf, waitFor } from './coins_pages';
 import { EMPTY_TEXT, ERROR_TEXT, FAULTS, appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { expectNoTransportText, faultOn } from './me_order_pages';
 import { expectOnScreen } from './on_screen';
 
@@ -13,12 +13,12 @@ import { expectOnScreen } from './on_screen';
 const COUPON_KEY = 'Tavo.Com.Lists:445:6760';
 
 describe('my coupons under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(FAULTS)('opened under %s: a placeholder of ours, then the cards', (label, fault) =>
     road(`sweep-coupons-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       faultOn(fake, COUPON_KEY, fault);
       const from = fake.state.requests.length;
       await openMyCoupons(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
-import { expectToast, passwordLogin } from './app_pages';
+import { enterSignedIn, expectToast } from './app_pages';
 import {
   FRACTION_TILE,
   coinBalance,
@@ -17,7 +17,7 @@ import {
   waitFor,
 } from './coins_pages';
 import { FAULTS, SUCCESS_TOAST, appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road, takeUnknown, type FakeBackend, type PhoneScreen } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road, takeUnknown, type FakeBackend, type PhoneScreen } from './harness';
 import { expectNoTransportText, faultOn } from './me_order_pages';
 import { expectOnScreen, isOnScreen } from './on_screen';
 
@@ -28,7 +28,7 @@ import { expectOnScreen, isOnScreen } from './on_screen';
  */
 const BALANCE_KEY = 'Tavo.Com.portalLists:808';
 
-const openIos = (browser: Parameters<typeof openApp>[0], screen?: PhoneScreen) => openApp(browser, screen, { platform: 'ios' });
+const openIos = (browser: Parameters<typeof openSignedIn>[0], screen?: PhoneScreen) => openSignedIn(browser, screen, { platform: 'ios' });
 
 async function expectTiles(page: Page, fake: FakeBackend): Promise<void> {
   for (const { price, coins } of productTexts(fake)) await showIn(page, productTile(page, price, coins).first());
@@ -40,7 +40,7 @@ describe('study coins on iOS under faults', () => {
   it.each(FAULTS)('the balance reload after a credit under %s: balance and tiles stay', (label, fault) =>
     road(`sweep-coins-reload-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openStudyCoins(page, '1288');
       await expectTiles(page, fake);
       faultOn(fake, BALANCE_KEY, fault);
@@ -61,7 +61,7 @@ describe('study coins on iOS under faults', () => {
   it('a kept transaction of a pupil without an account: the fake credits nobody, the app claims nothing', () =>
     road('sweep-coins-unknown-pupil', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       const kept = JSON.stringify({ transaction: transactionOf(FRACTION_TILE.productId, 'tx-stranger'), userId: 89999 });
       await page.evaluate((value) => localStorage.setItem('hl_pref:apple_purchase_kept_receipts', value), JSON.stringify({ kind: 'stringList', value: [kept] }));
       const from = fake.state.requests.length;

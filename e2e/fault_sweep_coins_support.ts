@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
-import { passwordLogin } from './app_pages';
+import { enterSignedIn } from './app_pages';
 import { billButton, billLine, billTitle, coinBalance, expectBillLines, openStudyCoins, productTexts, productTile, pullDownBelow, pupilBill, showIn, waitFor } from './coins_pages';
 import { appErrors, collectErrors, type Fault } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road, type FakeBackend, type PhoneScreen } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road, type FakeBackend, type PhoneScreen } from './harness';
 import { backButton, expectNoTransportText, faultOn, pushRoute } from './me_order_pages';
 import { expectOnScreen } from './on_screen';
 
@@ -11,7 +11,7 @@ import { expectOnScreen } from './on_screen';
 
 const BILL_KEY = 'Tavo.Com.portalLists:813';
 
-const openIos = (browser: Parameters<typeof openApp>[0], screen?: PhoneScreen) => openApp(browser, screen, { platform: 'ios' });
+const openIos = (browser: Parameters<typeof openSignedIn>[0], screen?: PhoneScreen) => openSignedIn(browser, screen, { platform: 'ios' });
 
 const billQueries = (fake: FakeBackend, from: number) => fake.state.requests.slice(from).filter((r) => r.tableId === 813 && r.pageId === 6188);
 
@@ -33,7 +33,7 @@ export function billSweep(faults: [string, Fault][]): void {
   it.each(faults)('a pull-down under %s: the records stay; then the new ones', (label, fault) =>
     road(`sweep-coins-bill-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openStudyCoins(page, '1288');
       await billButton(page).click();
       await expectOnScreen(page, billTitle(page), 10000);
@@ -61,7 +61,7 @@ export function openSweep(faults: [string, Fault][]): void {
   it.each(faults)('opened under %s: the balance as at first, no tile; opened again, both', (label, fault) =>
     road(`sweep-coins-open-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       faultOn(fake, 'Tavo.Com.portalLists:808', fault);
       faultOn(fake, 'Tavo.Com.portalLists:811', fault);
       const from = fake.state.requests.length;

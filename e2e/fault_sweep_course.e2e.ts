@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expectToast, passwordLogin } from './app_pages';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { enterSignedIn, expectToast } from './app_pages';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { control, subjectTab } from './home_pages';
 import { expectOnScreen } from './on_screen';
 import { ERROR_TEXT, FAULTS, appErrors, collectErrors, detail, homeCell, openDetail, sweepRoutes, type Route } from './fault_sweep_support';
@@ -34,7 +34,7 @@ async function showAllLessonsButton(page: Page): Promise<void> {
 const ROUTES: Record<string, Route> = {
   course_detail: {
     before: async (page) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await homeCell(page).waitFor({ timeout: 10000 });
     },
     open: openDetail,
@@ -64,7 +64,7 @@ const ROUTES: Record<string, Route> = {
   },
   all_lessons: {
     before: async (page) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openCourse(page, CHEMISTRY_CLASS, '化学');
       await showAllLessonsButton(page);
     },
@@ -82,42 +82,45 @@ const ROUTES: Record<string, Route> = {
  * The all-lessons page lists the lessons the detail already read and asks the backend nothing
  * (the road below holds it to that): no fault can reach it, so each one reads as its content.
  */
-sweepRoutes(ROUTES, { readsAsSuccess: new Set(FAULTS.map(([label]) => `all_lessons ${label}`)) });
+sweepRoutes(ROUTES, { readsAsSuccess: new Set(FAULTS.map(([label]) => `all_lessons ${label}`)), open: openSignedIn });
 
-const session = appSessionPerTest(openApp, PHONE);
+// A describe of its own: a session at the file's top level would also open for every test of the sweep.
+describe('the detail\'s own requests', () => {
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
-// The lesson-count sheet is no route of the sweep for the same reason: it only counts, and the
-// order page its "确定" opens is a page of its own.
-it.each([
-  ['the all-lessons page', CHEMISTRY_CLASS, '化学', showAllLessonsButton, (page: Page) => allLessonsButton(page).click(), (page: Page) => page.getByText('共12次课')],
-  ['the lesson-count sheet', PHYSICS_ONE, '物理', async () => undefined, (page: Page) => action(page).click(), (page: Page) => page.getByTestId('lesson-count-sheet').getByText('确定')],
-])('%s opens from the detail without a request', (name, courseId, tab, ready, open, seen) =>
-  road(`course-no-request-${courseId}`, session(), async ({ page, fake }) => {
-    await passwordLogin(page);
-    await openCourse(page, courseId, tab);
-    await ready(page);
-    // The detail's own replies are all in before the count starts.
-    for (const until = Date.now() + 10000; fake.state.requests.some((r) => r.status === undefined) && Date.now() < until; ) await page.waitForTimeout(100);
-    const before = fake.state.requests.length;
-    await open(page);
-    await expectOnScreen(page, seen(page), 10000);
-    await page.waitForTimeout(500);
-    // Only the web export's own files (a page's code fetched on its first opening) may come.
-    const asked = fake.state.requests.slice(before).filter((r) => r.service !== 'static');
-    expect([name, asked.map((r) => r.service)]).toEqual([name, []]);
-  }),
-);
+  // The lesson-count sheet is no route of the sweep for the same reason: it only counts, and the
+  // order page its "确定" opens is a page of its own.
+  it.each([
+    ['the all-lessons page', CHEMISTRY_CLASS, '化学', showAllLessonsButton, (page: Page) => allLessonsButton(page).click(), (page: Page) => page.getByText('共12次课')],
+    ['the lesson-count sheet', PHYSICS_ONE, '物理', async () => undefined, (page: Page) => action(page).click(), (page: Page) => page.getByTestId('lesson-count-sheet').getByText('确定')],
+  ])('%s opens from the detail without a request', (name, courseId, tab, ready, open, seen) =>
+    road(`course-no-request-${courseId}`, session(), async ({ page, fake }) => {
+      await enterSignedIn(page);
+      await openCourse(page, courseId, tab);
+      await ready(page);
+      // The detail's own replies are all in before the count starts.
+      for (const until = Date.now() + 10000; fake.state.requests.some((r) => r.status === undefined) && Date.now() < until; ) await page.waitForTimeout(100);
+      const before = fake.state.requests.length;
+      await open(page);
+      await expectOnScreen(page, seen(page), 10000);
+      await page.waitForTimeout(500);
+      // Only the web export's own files (a page's code fetched on its first opening) may come.
+      const asked = fake.state.requests.slice(before).filter((r) => r.service !== 'static');
+      expect([name, asked.map((r) => r.service)]).toEqual([name, []]);
+    }),
+  );
 
-it('only the lessons refused: the rest of the detail shows, with the backend\'s msg as a toast', () =>
-  road('course-lessons-refused', session(), async ({ page, fake }) => {
-    const errors = collectErrors(page);
-    await passwordLogin(page);
-    await control(fake, 'faults', { key: 'model_ajaxList.do:422:5539', mode: 'refuse', msg: '课程目录维护中' });
-    await openCourse(page, CHEMISTRY_CLASS, '化学');
-    await expectToast(page, '课程目录维护中');
-    await expectOnScreen(page, detail(page).getByText('初二化学启蒙班'));
-    await expectOnScreen(page, action(page).getByText('立即报名'));
-    expect(await page.getByText(ERROR_TEXT).count()).toBe(0);
-    expect(appErrors(errors)).toEqual([]);
-  }),
-);
+  it('only the lessons refused: the rest of the detail shows, with the backend\'s msg as a toast', () =>
+    road('course-lessons-refused', session(), async ({ page, fake }) => {
+      const errors = collectErrors(page);
+      await enterSignedIn(page);
+      await control(fake, 'faults', { key: 'model_ajaxList.do:422:5539', mode: 'refuse', msg: '课程目录维护中' });
+      await openCourse(page, CHEMISTRY_CLASS, '化学');
+      await expectToast(page, '课程目录维护中');
+      await expectOnScreen(page, detail(page).getByText('初二化学启蒙班'));
+      await expectOnScreen(page, action(page).getByText('立即报名'));
+      expect(await page.getByText(ERROR_TEXT).count()).toBe(0);
+      expect(appErrors(errors)).toEqual([]);
+    }),
+  );
+});

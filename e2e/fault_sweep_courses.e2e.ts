@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { passwordLogin } from './app_pages';
+import { enterSignedIn } from './app_pages';
 import { courseAreaTitle, courseCard, courseTabBar, expectCourseTabs, pupilCourses, showInView, tabCourses, until } from './course_pages';
 import { EMPTY_TEXT, ERROR_TEXT, FAULTS, appErrors, collectErrors, homeCell, reloadHome } from './fault_sweep_support';
-import { PHONE, SMALL_PHONE, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { PHONE, SMALL_PHONE, appSessionPerTest, openSignedIn, road, type FakeBackend } from './harness';
 import { expectPupilTexts, faultOnAll, learnTab, learnTitle } from './learn_pages';
 import { expectOnScreen, isOnScreen } from './on_screen';
 
@@ -33,7 +33,7 @@ async function courseLoadsDone(page: Page, fake: FakeBackend, since: number): Pr
 
 /** Signed in with the home lists in, then 学习 opened. */
 async function signInAndWait(page: Page): Promise<void> {
-  await passwordLogin(page);
+  await enterSignedIn(page);
   await expectOnScreen(page, homeCell(page), 10000);
 }
 
@@ -58,7 +58,7 @@ async function expectPlaceholder(page: Page, text: string): Promise<void> {
 }
 
 describe('my courses under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(FAULTS)('under %s: a placeholder in the course area, no transport text, then the tabs and cards', (label, fault) =>
     road(`sweep-my-courses-${label}`, session(), async ({ page, fake }) => {
@@ -126,7 +126,7 @@ describe('my courses under faults', () => {
 });
 
 describe('my courses under a fault on the narrowest phone', () => {
-  const session = appSessionPerTest(openApp, SMALL_PHONE);
+  const session = appSessionPerTest(openSignedIn, SMALL_PHONE);
 
   it('under http500: the placeholder and 重新加载 can be brought on screen, and 重新加载 brings the tabs', () =>
     road('sweep-my-courses-small', session(), async ({ page, fake }) => {

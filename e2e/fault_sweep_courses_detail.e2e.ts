@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { passwordLogin } from './app_pages';
+import { enterSignedIn } from './app_pages';
 import { courseAreaTitle, courseCard, detailPage, lessonRows, showInView } from './course_pages';
 import { sweepRoutes, type Route } from './fault_sweep_support';
-import { SWEEP_OPTIONS } from './fault_sweep_routes';
+import { SIGNED_IN_SWEEP_OPTIONS } from './fault_sweep_routes';
 import { openLearnTab } from './learn_pages';
 import { expectOnScreen } from './on_screen';
 import { CLASS_ID } from '../fake-backend/seed/ids';
@@ -23,7 +23,7 @@ async function showCard(page: Page): Promise<void> {
 const ROUTES = {
   learn_course_detail: {
     before: async (page) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openLearnTab(page);
       await showCard(page);
     },
@@ -39,4 +39,4 @@ const ROUTES = {
   },
 } satisfies Record<string, Route>;
 
-sweepRoutes(ROUTES, SWEEP_OPTIONS);
+sweepRoutes(ROUTES, SIGNED_IN_SWEEP_OPTIONS);

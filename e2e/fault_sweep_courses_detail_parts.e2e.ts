@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { passwordLogin } from './app_pages';
+import { enterSignedIn } from './app_pages';
 import {
   courseAreaTitle,
   courseById,
@@ -19,7 +19,7 @@ import {
   until,
 } from './course_pages';
 import { ERROR_TEXT, appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road, type FakeBackend } from './harness';
 import { expectPupilTexts, openLearnTab } from './learn_pages';
 import { pushRoute } from './me_order_pages';
 import { expectOnScreen } from './on_screen';
@@ -38,7 +38,7 @@ const LOAD_FAILED = 'Load Failed';
 
 /** Signed in, on the 学习 tab, the 45-lesson course's card tapped. */
 async function openLongCourse(page: Page): Promise<void> {
-  await passwordLogin(page);
+  await enterSignedIn(page);
   await openLearnTab(page);
   await showInView(page, courseAreaTitle(page));
   const card = courseCard(page, CLASS_ID.longClass);
@@ -56,7 +56,7 @@ async function answered(fake: FakeBackend, since: number): Promise<void> {
 }
 
 describe('the learning course detail when one request fails', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each([
     ['the detail', DETAIL_KEY],
@@ -116,7 +116,7 @@ describe('the learning course detail when one request fails', () => {
   it('a detail opened without a course id asks for class 0, which matches nothing: the error placeholder, again after 重新加载', () =>
     road('sweep-learn-detail-no-id', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       const since = fake.state.requests.length;
       await pushRoute(page, 'learn_course_detail_page', {});
       await expectOnScreen(page, detailTitle(page), 10000);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { passwordLogin } from './app_pages';
+import { enterSignedIn } from './app_pages';
 import { expectFreeLiveCards, freeLiveCalendar, freeLiveCards, freeLivePage, freeLiveRequests, freeLivesOn, openFreeLives, tapLiveDay, until } from './course_pages';
 import { FAULTS, appErrors, collectErrors, homeCell } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road, type FakeBackend } from './harness';
 import { addDays, expectNoMarkers, expectPupilTexts, faultOnAll, marker, startDay, weekOf } from './learn_pages';
 import { expectOnScreen } from './on_screen';
 
@@ -43,12 +43,12 @@ async function expectLiveMarkers(page: Page, fake: FakeBackend, days: readonly s
 }
 
 async function open(page: Page): Promise<void> {
-  await passwordLogin(page);
+  await enterSignedIn(page);
   await expectOnScreen(page, homeCell(page), 10000);
 }
 
 describe('the free daily lives under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(FAULTS)('under %s: usable, no message of the transport, and the next week\'s load shows its lessons', (label, fault) =>
     road(`sweep-free-lives-${label}`, session(), async ({ page, fake }) => {

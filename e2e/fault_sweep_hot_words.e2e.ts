@@ -1,15 +1,15 @@
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { expectOnScreen } from './on_screen';
 import { FAULTS, appErrors, collectErrors, recover, searchField, seesPlaceholderOrToast, sweepRoutes } from './fault_sweep_support';
-import { GIFT_AND_SEARCH_ROUTES, SWEEP_OPTIONS, hotWord, placeholderOnNarrowPhone, resultCells } from './fault_sweep_routes';
+import { GIFT_AND_SEARCH_ROUTES, SIGNED_IN_SWEEP_OPTIONS, hotWord, placeholderOnNarrowPhone, resultCells } from './fault_sweep_routes';
 
 /** The search page's hot words, and a hot word's courses, under every fault. */
 const route = GIFT_AND_SEARCH_ROUTES.search_hot_words;
 
-sweepRoutes({ search_hot_words: route }, SWEEP_OPTIONS);
+sweepRoutes({ search_hot_words: route }, SIGNED_IN_SWEEP_OPTIONS);
 
 describe('under a fault on every request', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(FAULTS)(
     'search under %s: the hot words show, the field keeps what was typed, a hot word shows a placeholder or toast, then its courses',

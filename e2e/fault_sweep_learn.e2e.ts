@@ -1,6 +1,6 @@
-import { passwordLogin } from './app_pages';
+import { enterSignedIn } from './app_pages';
 import { FAULTS, appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import {
   addDays,
   calendarLessons,
@@ -28,14 +28,14 @@ import {
  * once the backend answers, shows the lessons.
  */
 describe('the 学习 tab under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(FAULTS)('under %s: usable, no message of the transport, and the next week\'s load shows its lessons', (label, fault) =>
     road(`sweep-learn-tab-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
       const today = startDay(fake);
       const week = weekOf(today);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       faultOnAll(fake, fault);
       const since = fake.state.requests.length;
       await openLearnTab(page);
@@ -61,7 +61,7 @@ describe('the 学习 tab under faults', () => {
     road('sweep-learn-tab-delay', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
       const today = startDay(fake);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       fake.state.faults.add({ key: '*', mode: 'delay', ms: 2500, count: 3 });
       await openLearnTab(page);
       await expectMarkers(page, weekCalendar(page), fake, weekOf(today));
@@ -74,7 +74,7 @@ describe('the 学习 tab under faults', () => {
     road('sweep-learn-tab-overtaken', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
       const today = startDay(fake);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       for (const key of ['Tavo.Com.Lists:586:3920', 'Tavo.Com.Lists:422:5855']) fake.state.faults.add({ key, mode: 'delay', ms: 3000, count: 1 });
       const since = fake.state.requests.length;
       await openLearnTab(page);

@@ -1,6 +1,6 @@
-import { passwordLogin } from './app_pages';
+import { enterSignedIn } from './app_pages';
 import { FAULTS, appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import {
   allLessonsLink,
   calendarLessons,
@@ -31,13 +31,13 @@ import { expectOnScreen } from './on_screen';
  * month's load, once the backend answers, shows the lessons.
  */
 describe('the month page under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(FAULTS)('under %s: usable, no message of the transport, and the next month\'s load shows its lessons', (label, fault) =>
     road(`sweep-learn-month-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
       const today = startDay(fake);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openLearnTab(page);
       await expectMarkers(page, weekCalendar(page), fake, weekOf(today));
       faultOnAll(fake, fault);
@@ -69,7 +69,7 @@ describe('the month page under faults', () => {
     road('sweep-learn-month-delay', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
       const today = startDay(fake);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openLearnTab(page);
       await expectMarkers(page, weekCalendar(page), fake, weekOf(today));
       fake.state.faults.add({ key: '*', mode: 'delay', ms: 2500, count: 2 });

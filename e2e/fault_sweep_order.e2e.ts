@@ -1,4 +1,5 @@
 import { sweepRoutes, type Route } from './fault_sweep_support';
+import { openSignedIn } from './harness';
 import { orderWithCoupon, WITH_COUPON } from './fault_sweep_order_support';
 import { couponCard, couponChooserButton, expectAmounts, GENERAL_COUPON } from './order_pages';
 
@@ -19,4 +20,4 @@ const ROUTES: Record<string, Route> = {
   },
 };
 
-sweepRoutes(ROUTES);
+sweepRoutes(ROUTES, { open: openSignedIn });

@@ -1,12 +1,12 @@
 import { FAULTS, appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { expectFailureTold, expectOrderKept, faultOn, orderWithCoupon, payAgain } from './fault_sweep_order_support';
 import { installWeChat, paySheet } from './order_pages';
 
 /** The order submission under every fault. */
 
 describe('the purchase under a fault on one of its requests', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   // An order reply whose "ret" is the text "200" still carries the new order's id: the order was made.
   const orderFaults = FAULTS.filter(([label]) => label !== 'wrongType');

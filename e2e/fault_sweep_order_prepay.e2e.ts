@@ -1,12 +1,12 @@
 import { FAULTS, appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { expectFailureTold, expectOrderKept, faultOn, orderWithCoupon, payAgain } from './fault_sweep_order_support';
 import { installWeChat, money, openPaySheet, orderAdds, orderIdOf, prepays, sheetPayButton } from './order_pages';
 
 /** The prepay request of the payment sheet under every fault. */
 
 describe('the purchase under a fault on one of its requests', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(FAULTS)('the prepay under %s: a toast, WeChat not asked, and the next tap pays the same order', (label, fault) =>
     road(`sweep-prepay-${label}`, session(), async ({ page, fake }) => {

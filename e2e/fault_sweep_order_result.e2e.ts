@@ -1,5 +1,5 @@
 import { FAULTS, appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { expectOnScreen } from './on_screen';
 import { expectFailureTold, expectOrderKept, faultOn, orderWithCoupon, payAgain, payByWeChat } from './fault_sweep_order_support';
 import {
@@ -17,7 +17,7 @@ import {
 /** The payment result query under every fault. */
 
 describe('the purchase under a fault on one of its requests', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(FAULTS)('the result query under %s: four queries, the failure told, and the next tap pays the same order', (label, fault) =>
     road(`sweep-pay-result-${label}`, session(), async ({ page, fake }) => {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { passwordLogin } from './app_pages';
+import { enterSignedIn } from './app_pages';
 import { SUCCESS_TOAST, type Fault } from './fault_sweep_support';
 import type { FakeBackend } from './harness';
 import { expectOnScreen } from './on_screen';
@@ -30,9 +30,9 @@ import {
 
 export const WITH_COUPON = { goods: 1200, discount: 220, coupon: 100, pay: 880 };
 
-/** The chemistry order page with the class's own coupon chosen. */
+/** The chemistry order page with the class's own coupon chosen, from a signed-in start (`openSignedIn`). */
 export async function orderWithCoupon(page: Page): Promise<void> {
-  await passwordLogin(page);
+  await enterSignedIn(page);
   await openOrderPage(page, CHEMISTRY);
   await chooseCoupon(page, CHEMISTRY_COUPON);
   await expectAmounts(page, WITH_COUPON);
@@ -47,8 +47,7 @@ export const NOT_FOR_PUPILS = /Error|Unexpected|JSON|expected|status code|timeou
  * neither progress text left up.
  */
 export async function expectFailureTold(page: Page): Promise<void> {
-  // The sign-in's own toast may still be up.
-  const toasts = page.getByTestId('toast').filter({ hasNotText: '登录成功' });
+  const toasts = page.getByTestId('toast');
   await expectOnScreen(page, toasts.last(), 15000);
   for (const text of (await toasts.allInnerTexts()).map((t) => t.trim())) {
     expect(text).toMatch(/[\u4e00-\u9fa5]/);

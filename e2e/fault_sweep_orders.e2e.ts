@@ -1,6 +1,6 @@
-import { passwordLogin } from './app_pages';
+import { enterSignedIn } from './app_pages';
 import { FAULTS, appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import {
   LIST_KEY,
   UNPAID_ORDER,
@@ -25,12 +25,12 @@ import { expectOnScreen } from './on_screen';
  * message, only a placeholder of the tab's own, and a pull-down loads it again.
  */
 describe('the order list under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(FAULTS)('opened under %s: no card, no transport text, and a pull-down brings 全部\'s cards', (label, fault) =>
     road(`sweep-orders-open-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       faultOn(fake, LIST_KEY, fault);
       const from = fake.state.requests.length;
       await openOrderList(page);
@@ -44,7 +44,7 @@ describe('the order list under faults', () => {
   it('a slow first reply: 加载中 meanwhile, then the cards', () =>
     road('sweep-orders-slow', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       fake.state.faults.add({ key: LIST_KEY, mode: 'delay', ms: 2500, count: 1 });
       await openOrderList(page);
       await expectOnScreen(page, loadingText(page, '全部'), 2000);
@@ -55,7 +55,7 @@ describe('the order list under faults', () => {
   it('a tab\'s slow reply, arriving after another tab is shown, lands nowhere', () =>
     road('sweep-orders-late-reply', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openOrderList(page);
       await expectCards(page, orderNumOf(fake, UNPAID_ORDER));
       const from = fake.state.requests.length;

@@ -1,6 +1,6 @@
-import { expectToast, passwordLogin, toast } from './app_pages';
+import { enterSignedIn, expectToast, toast } from './app_pages';
 import { appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import {
   STATE_PAGE_KEY,
   UNPAID_ORDER,
@@ -21,12 +21,12 @@ import { expectOnScreen } from './on_screen';
 
 /** "取消订单" under every fault: the pupil is told, and the order stays unpaid in the list and the fake. */
 describe('the cancel under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(WRITE_FAULTS)('under %s: "订单取消失败!", the order kept in the list and the fake; once answered, it cancels', (label, fault) =>
     road(`sweep-orders-cancel-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openOrderList(page);
       const num = orderNumOf(fake, UNPAID_ORDER);
       await openDetail(page, num);

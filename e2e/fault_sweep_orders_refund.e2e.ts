@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { expectToast, passwordLogin, toast } from './app_pages';
+import { enterSignedIn, expectToast, toast } from './app_pages';
 import { appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import {
   PAID_ORDER,
   STATE_PAGE_KEY,
@@ -31,12 +31,12 @@ async function applyForRefund(page: Page, orderNum: string): Promise<void> {
 }
 
 describe('the refund under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(WRITE_FAULTS)('under %s: "退款申请失败！", no remark sent, the order kept paid; once answered, it is asked for', (label, fault) =>
     road(`sweep-orders-refund-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openOrderList(page);
       const num = orderNumOf(fake, PAID_ORDER);
       faultOn(fake, STATE_PAGE_KEY, fault);

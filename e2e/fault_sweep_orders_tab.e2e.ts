@@ -1,6 +1,6 @@
-import { passwordLogin } from './app_pages';
+import { enterSignedIn } from './app_pages';
 import { FAULTS, appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import {
   LIST_KEY,
   UNPAID_ORDER,
@@ -23,12 +23,12 @@ import {
 
 /** A tab shown under every fault, and the next page under one: nothing lost, a pull-down or the end again loads it. */
 describe('the order list\'s tabs and pages under faults', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(FAULTS)('退款 under %s: no card, no transport text, and a pull-down brings its cards', (label, fault) =>
     road(`sweep-orders-tab-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openOrderList(page);
       await expectCards(page, orderNumOf(fake, UNPAID_ORDER));
       faultOn(fake, LIST_KEY, fault);
@@ -44,7 +44,7 @@ describe('the order list\'s tabs and pages under faults', () => {
   it('the next page under a fault: no card lost, and the end reached again asks for start 20 again', () =>
     road('sweep-orders-next-page', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       const from = fake.state.requests.length;
       await openOrderList(page);
       const all = tabOrders(fake, '全部').map((o) => String(o.ORDER_NUM));

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { codeField, loginButton, passwordField, passwordLogin, phoneField, skipSplash } from './app_pages';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, SMALL_PHONE, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { codeField, enterSignedIn, loginButton, passwordField, phoneField, skipSplash } from './app_pages';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, SMALL_PHONE, appSessionPerTest, openApp, openSignedIn, road, type FakeBackend } from './harness';
 import { gradeButton, gradeChip, gradeTitle } from './home_pages';
 import { expectOnScreen } from './on_screen';
 import {
@@ -34,17 +34,17 @@ export function backendRequests(fake: FakeBackend, from = 0) {
   return fake.state.requests.slice(from).filter((r) => r.service !== 'static');
 }
 
-/** The home page, the grade page, the class-type list and search results. */
+/** The home page, the grade page, the class-type list and search results, each from a signed-in start (`openSignedIn`). */
 export const CATALOGUE_ROUTES = {
   home: {
-    before: (page) => passwordLogin(page),
+    before: enterSignedIn,
     open: reloadHome,
     content: homeCell,
     again: reloadHome,
   },
   grade: {
     before: async (page) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await expectOnScreen(page, gradeChip(page, '初二'), 10000);
     },
     open: (page) => gradeChip(page, '初二').click(),
@@ -57,7 +57,7 @@ export const CATALOGUE_ROUTES = {
   },
   class_list: {
     before: async (page) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await expectOnScreen(page, classCategory(page), 10000);
     },
     open: (page) => classCategory(page).click(),
@@ -70,7 +70,7 @@ export const CATALOGUE_ROUTES = {
   },
   search_results: {
     before: async (page) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await expectOnScreen(page, page.getByTestId('home-search'), 10000);
       await page.getByTestId('home-search').click();
       await expectOnScreen(page, page.getByText('热门搜索', { exact: true }), 10000);
@@ -82,11 +82,11 @@ export const CATALOGUE_ROUTES = {
   },
 } satisfies Record<string, Route>;
 
-/** The talent test and the search page's hot words. */
+/** The talent test and the search page's hot words, from a signed-in start (`openSignedIn`). */
 export const GIFT_AND_SEARCH_ROUTES = {
   talent_test: {
     before: async (page) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await expectOnScreen(page, page.getByTestId('home-gift'), 10000);
     },
     open: (page) => page.getByTestId('home-gift').click(),
@@ -99,7 +99,7 @@ export const GIFT_AND_SEARCH_ROUTES = {
   },
   search_hot_words: {
     before: async (page) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await expectOnScreen(page, page.getByTestId('home-search'), 10000);
     },
     open: (page) => page.getByTestId('home-search').click(),
@@ -223,11 +223,11 @@ export function signInOnNarrowPhone(routes: Record<string, Route>): void {
  */
 export function placeholderOnNarrowPhone(name: string, open: (page: Page) => Promise<void>, content: (page: Page) => Locator): void {
   describe('on the narrowest phone', () => {
-    const session = appSessionPerTest(openApp, SMALL_PHONE);
+    const session = appSessionPerTest(openSignedIn, SMALL_PHONE);
 
     it(`${name} under http500: the error placeholder and 重新加载 fit on the screen, and 重新加载 brings the content`, () =>
       road(`sweep-small-${name}`, session(), async ({ page, fake }) => {
-        await passwordLogin(page);
+        await enterSignedIn(page);
         await expectOnScreen(page, page.getByTestId('home-gift'), 10000);
         fake.state.faults.add({ key: '*', count: 1000, mode: 'http500' });
         await open(page);
@@ -253,3 +253,6 @@ export const SWEEP_OPTIONS: SweepOptions = {
     ...FAULTS.map(([label]) => `search_hot_words ${label}`),
   ]),
 };
+
+/** `SWEEP_OPTIONS` for a call whose routes all start signed in. */
+export const SIGNED_IN_SWEEP_OPTIONS: SweepOptions = { ...SWEEP_OPTIONS, open: openSignedIn };

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
-import { expectToast } from './app_pages';
+import { enterSignedIn, expectToast } from './app_pages';
 import { FAULTS, appErrors, collectErrors, type Fault } from './fault_sweep_support';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, PHONE, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
-import { accountRow, expectNoTransportText, faultOn, openMe, signInAs, waitForRequests } from './me_pages';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, PHONE, appSessionPerTest, openSignedIn, road, type FakeBackend } from './harness';
+import { accountRow, expectNoTransportText, faultOn, openMe, waitForRequests } from './me_pages';
 import { expectOnScreen } from './on_screen';
 import {
   CHECK_KEY,
@@ -85,12 +85,12 @@ async function sendsAgain(page: Page, fake: FakeBackend, phone: string): Promise
 
 export function sweepPasswordPage(cases: Case[]): void {
   describe('the password page under faults', () => {
-    const session = appSessionPerTest(openApp, PHONE);
+    const session = appSessionPerTest(openSignedIn, PHONE);
 
     it.each(cases)('%s: the send, the code check and the update fail with a message, the fields kept; then the password is changed', (label, fault) =>
       road(`sweep-password-${label}`, session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await signInAs(page, DEMO_PHONE);
+        await enterSignedIn(page);
         await openMe(page);
         await openSettings(page);
         await openPasswordPage(page, DEMO_PHONE);
@@ -122,13 +122,13 @@ export function sweepPasswordPage(cases: Case[]): void {
 
 export function sweepPhonePages(cases: Case[]): void {
   describe('the phone change under faults', () => {
-    const session = appSessionPerTest(openApp, PHONE);
+    const session = appSessionPerTest(openSignedIn, PHONE);
     const NEW_PHONE = '13712345678';
 
     it.each(cases)('%s: each send, the code check and the update fail with a message, the fields kept; then the number is changed', (label, fault) =>
       road(`sweep-phone-${label}`, session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await signInAs(page, DEMO_PHONE);
+        await enterSignedIn(page);
         await openMe(page);
         await openPhoneFirst(page, DEMO_PHONE);
 
@@ -163,12 +163,12 @@ export function sweepPhonePages(cases: Case[]): void {
 
 export function sweepFeedback(cases: Case[]): void {
   describe('意见反馈 under faults', () => {
-    const session = appSessionPerTest(openApp, PHONE);
+    const session = appSessionPerTest(openSignedIn, PHONE);
 
     it.each(cases)('%s: the record fails with a message, the page keeps the text and the category; then it is sent', (label, fault) =>
       road(`sweep-feedback-${label}`, session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await signInAs(page, DEMO_PHONE);
+        await enterSignedIn(page);
         await openMe(page);
         await openFeedback(page);
         await chooseCategory(page, FEEDBACK_TYPES[1]);
@@ -205,12 +205,12 @@ const freshToasts = (page: Page) => page.locator('[data-testid="toast"]:not([dat
 
 export function sweepSettings(cases: Case[]): void {
   describe('设置 under faults of the version check', () => {
-    const session = appSessionPerTest(openApp, PHONE);
+    const session = appSessionPerTest(openSignedIn, PHONE);
 
     it.each(cases)('%s: 关于我们 never calls the install current when the check failed, the page stays; then the check says it is', (label, fault) =>
       road(`sweep-settings-${label}`, session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await signInAs(page, DEMO_PHONE);
+        await enterSignedIn(page);
         await openMe(page);
         await openSettings(page);
         faultOn(fake, VERSION_KEY, fault);
@@ -234,7 +234,7 @@ export function sweepSettings(cases: Case[]): void {
 
     it('http500: a failed check tells the pupil so in Chinese', () =>
       road('sweep-settings-message', session(), async ({ page, fake }) => {
-        await signInAs(page, DEMO_PHONE);
+        await enterSignedIn(page);
         await openMe(page);
         await openSettings(page);
         faultOn(fake, VERSION_KEY, { mode: 'http500' });

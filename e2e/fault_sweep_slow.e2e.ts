@@ -1,11 +1,11 @@
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { expectOnScreen } from './on_screen';
 import { appErrors, collectErrors, recover, searchField, seesPlaceholderOrToast } from './fault_sweep_support';
 import { CATALOGUE_ROUTES } from './fault_sweep_routes';
 
 /** Replies that come too late: one overtaken by a newer search, one that never ends. */
 describe('overtaken and endless replies', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it('search: a slow reply for an older keyword does not replace the newer results', () =>
     road('sweep-search-overtaken', session(), async ({ page, fake }) => {

@@ -1,5 +1,5 @@
-import { expectLoginPage, passwordLogin } from './app_pages';
-import { PHONE, appSessionPerTest, openApp, road } from './harness';
+import { enterSignedIn, expectLoginPage } from './app_pages';
+import { PHONE, appSessionPerTest, openApp, openSignedIn, road } from './harness';
 import { expectOnScreen, isOnScreen } from './on_screen';
 import { FAULTS, appErrors, collectErrors, homeCell, reloadHome } from './fault_sweep_support';
 import { backendRequests } from './fault_sweep_routes';
@@ -20,11 +20,15 @@ describe('under a fault on every request', () => {
       expect(await isOnScreen(page, page.getByTestId('toast'))).toBe(false);
       expect(appErrors(errors)).toEqual([]);
     }));
+});
+
+describe('under each fault of the version check', () => {
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it.each(FAULTS)('a signed-in start-up with the version check under %s: the home shows, with no dialog and no toast', (label, fault) =>
     road(`sweep-start-version-${label}`, session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await expectOnScreen(page, homeCell(page), 10000);
       fake.state.faults.add({ key: 'Tavo.Com.Lists:805', count: 1000, ...fault });
       const from = fake.state.requests.length;

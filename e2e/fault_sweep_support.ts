@@ -1,5 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
-import { PHONE, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { PHONE, appSessionPerTest, openApp, road, type AppSession, type FakeBackend, type PhoneScreen } from './harness';
 import { expectOnScreen, isOnScreen } from './on_screen';
 import type { FaultMode } from '../fake-backend/faults';
 
@@ -57,7 +57,7 @@ export function appErrors(errors: string[]): string[] {
 }
 
 export async function seesPlaceholderOrToast(page: Page, timeoutMs = 15000): Promise<void> {
-  // A toast of success says nothing about a fault (the sign-in's own may still be up when the page opens).
+  // A toast of success says nothing about a fault.
   const candidates = [page.getByText(ERROR_TEXT), page.getByText(EMPTY_TEXT), page.getByTestId('toast').filter({ hasNotText: SUCCESS_TOAST })];
   const until = Date.now() + timeoutMs;
   for (;;) {
@@ -80,6 +80,11 @@ export interface SweepOptions {
   readsAsSuccess?: ReadonlySet<string>;
   /** Routes that still fail silently: only their slow-reply test runs. */
   silent?: ReadonlySet<string>;
+  /**
+   * Opens each test's app session. By default `openApp`, signed out, as the login routes need;
+   * routes that all start signed in take `openSignedIn` and skip the login form.
+   */
+  open?: (browser: Browser, screen?: PhoneScreen) => Promise<AppSession>;
 }
 
 /**
@@ -92,7 +97,7 @@ export function sweepRoutes(routes: Record<string, Route>, options: SweepOptions
 }
 
 function sweepBody(routes: Record<string, Route>, options: SweepOptions): void {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(options.open ?? openApp, PHONE);
   const readsAsSuccess = options.readsAsSuccess ?? new Set<string>();
   const silent = options.silent ?? new Set<string>();
   const cases = Object.keys(routes).filter((name) => !silent.has(name)).flatMap((name) =>

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startFakeBackend } from '../fake-backend/server';
+import { storedPupil } from './signed_in';
 
 const ROOT = path.resolve(__dirname, '..');
 // HL_DIST_DIR lets a second checkout's build sit beside the default one.
@@ -42,7 +43,13 @@ function findChromium(): string {
   throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH (scripts/ensure_chromium.sh installs it).');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * A road's page lives for seconds: V8's optimising compilers only spend CPU on it (a tenth of a
+ * page load's background work), and the roads run many browsers at once. The bench keeps them.
+ */
+export const ROAD_BROWSER_ARGS = ['--js-flags=--no-opt,--no-maglev'];
+
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -53,6 +60,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -83,6 +91,11 @@ export interface OpenOptions {
    * web build's own, Android's.
    */
   platform?: 'ios' | 'android';
+  /**
+   * The phone of a seeded pupil who is signed in when the app first starts, as on a later start after
+   * a login (`storedPupil`). Written once: a road that signs out stays signed out over its reloads.
+   */
+  signedIn?: string;
 }
 
 /** The preferences of a grade saved on the grade page, in the app's storage form. */
@@ -130,6 +143,16 @@ export async function openExport(
   }
   const fake = await startFakeBackend({ port: 0, distDir, smsCode: DEMO_SMS_CODE, log: () => undefined, platform: options.platform });
   const context = await newPhoneContext(browser, screen, !options.firstUse);
+  if (options.signedIn !== undefined) {
+    // The tab's session storage remembers that it was written, over reloads.
+    await context.addInitScript({
+      content: `(function (entries) {
+        if (sessionStorage.getItem('hl_road_signed_in') !== null) return;
+        sessionStorage.setItem('hl_road_signed_in', '1');
+        Object.keys(entries).forEach(function (key) { localStorage.setItem(key, entries[key]); });
+      })(${JSON.stringify(storedPupil(fake, options.signedIn))});`,
+    });
+  }
   const page = await context.newPage();
   await page.goto(fake.origin + '/');
   return {
@@ -149,6 +172,11 @@ export async function openExport(
 /** The app's web export. */
 export function openApp(browser: Browser, screen?: PhoneScreen, options?: OpenOptions): Promise<AppSession> {
   return openExport(browser, DIST, 'scripts/build_web.sh', screen, options);
+}
+
+/** The app's web export with the demo pupil signed in from a login before (`enterSignedIn` passes the splash). */
+export function openSignedIn(browser: Browser, screen?: PhoneScreen, options?: OpenOptions): Promise<AppSession> {
+  return openApp(browser, screen, { signedIn: DEMO_PHONE, ...options });
 }
 
 /**
@@ -188,7 +216,9 @@ export function takeUnknown(fake: FakeBackend, match: (entry: FakeBackend['state
 
 /**
  * Registers the hooks of a file of roads: one browser for the file, a fresh fake and page per
- * test (the app's export unless `open` says otherwise). Returns the current test's session.
+ * test (the app's export unless `open` says otherwise). Returns the current test's session. Hooks
+ * run for every test of the block they are registered in, nested describes included: call it in
+ * the describe whose tests use it, not beside another describe with a session of its own.
  */
 export function appSessionPerTest(
   open: (browser: Browser, screen?: PhoneScreen) => Promise<AppSession> = openApp,
@@ -197,7 +227,7 @@ export function appSessionPerTest(
   let browser: Browser | undefined;
   let session: AppSession | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(ROAD_BROWSER_ARGS);
   });
   afterAll(async () => {
     await browser?.close();

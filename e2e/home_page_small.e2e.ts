@@ -1,13 +1,13 @@
-import { SMALL_PHONE, appSessionPerTest, openApp, road } from './harness';
+import { SMALL_PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { expectMainNavigator } from './app_pages';
-import { chooseGrade, expectSubjectTab, firstUse, gradeButton } from './home_pages';
+import { chooseGrade, expectSubjectTab, gradeButton, startWithoutGrade } from './home_pages';
 import { expectOnScreen } from './on_screen';
 
-const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), SMALL_PHONE);
+const session = appSessionPerTest((browser, screen) => openSignedIn(browser, screen, { firstUse: true }), SMALL_PHONE);
 
 it('on a small phone the grade chips, the grade chip, the search pill, the gift and the tabs fit the screen', () =>
   road('home-small-phone', session(), async ({ page }) => {
-    await firstUse(page);
+    await startWithoutGrade(page);
     for (const grade of ['初一', '初三', '高一', '高三']) await expectOnScreen(page, gradeButton(page, grade));
     await expectOnScreen(page, page.getByRole('button', { name: '关闭' }));
     await chooseGrade(page, '初二');

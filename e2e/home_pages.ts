@@ -46,12 +46,26 @@ export async function signIn(page: Page): Promise<void> {
   await loginButton(page).click();
 }
 
-/** Signs in; with no grade saved the grade page opens by itself, once. */
-export async function firstUse(page: Page): Promise<void> {
-  await signIn(page);
+/** With no grade saved the grade page opens by itself on the home page, once. */
+async function expectGradePrompt(page: Page): Promise<void> {
   await expectOnScreen(page, gradeTitle(page), 10000);
   await page.waitForTimeout(600);
   expect(await gradeTitle(page).count()).toBe(1);
+}
+
+/** The first use: the password login, then the grade page that opens by itself, once. */
+export async function firstUse(page: Page): Promise<void> {
+  await signIn(page);
+  await expectGradePrompt(page);
+}
+
+/**
+ * A later start of a pupil who signed in before without choosing a grade (a session of
+ * `openSignedIn` with `firstUse`): past the splash, the grade page opens by itself, once.
+ */
+export async function startWithoutGrade(page: Page): Promise<void> {
+  await skipSplash(page);
+  await expectGradePrompt(page);
 }
 
 export async function chooseGrade(page: Page, grade: string): Promise<void> {

@@ -5,11 +5,12 @@ import {
   SMALL_PHONE,
   appSessionPerTest,
   openApp,
+  openSignedIn,
   road,
   type AppSession,
   type FakeBackend,
 } from './harness';
-import { enrolFromCard, gradeButton, gradeTitle, signIn, subjectTab } from './home_pages';
+import { enrolFromCard, gradeButton, gradeTitle, subjectTab } from './home_pages';
 import { expectOnScreen, isOnScreen } from './on_screen';
 import { swipe } from './touch';
 
@@ -43,9 +44,9 @@ async function chooseGrade(page: Page, grade: string): Promise<void> {
   await gradeTitle(page).waitFor({ state: 'detached' });
 }
 
-/** Password login, then the grade page that opens by itself while none is saved. */
-async function signInWithGrade(page: Page, grade: string): Promise<void> {
-  await signIn(page);
+/** Signed in before without a grade: past the splash, then the grade page that opens by itself while none is saved. */
+async function enterWithGrade(page: Page, grade: string): Promise<void> {
+  await skipSplash(page);
   await chooseGrade(page, grade);
 }
 
@@ -98,7 +99,7 @@ async function scrollToEnd(page: Page, tab: string): Promise<string[]> {
 /** Enrols in 初二's free trial course from its cell. */
 const enrolRoad = (session: () => AppSession, name: string) => () =>
   road(name, session(), async ({ page, fake }) => {
-    await signInWithGrade(page, '初二');
+    await enterWithGrade(page, '初二');
     const free = cell(page, '精选', FREE_TRIAL);
     // Below the featured header on a small screen, and the floating gift may cover the middle of
     // the screen: the pupil scrolls the cell up to the top of the list.
@@ -109,11 +110,11 @@ const enrolRoad = (session: () => AppSession, name: string) => () =>
   });
 
 describe('390x844', () => {
-  const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), PHONE);
+  const session = appSessionPerTest((browser, screen) => openSignedIn(browser, screen, { firstUse: true }), PHONE);
 
   it('a subject tab shows that subject\'s courses, a name with "&" and "=" included', () =>
     road('home-tab-subject', session(), async ({ page, fake }) => {
-      await signInWithGrade(page, '初二');
+      await enterWithGrade(page, '初二');
       await expectOnScreen(page, cell(page, '精选', FREE_TRIAL), 10000);
       // The tabs not yet shown have asked for nothing.
       expect(subjectQueries(fake)).toEqual([]);
@@ -132,7 +133,7 @@ describe('390x844', () => {
 
   it('a subject tab and back: 精选 keeps its scroll and asks for nothing again', () =>
     road('home-tab-switch-back', session(), async ({ page, fake }) => {
-      await signInWithGrade(page, '初二');
+      await enterWithGrade(page, '初二');
       const free = cell(page, '精选', FREE_TRIAL);
       await expectOnScreen(page, free, 10000);
       const box = await tabPage(page, '精选').boundingBox();
@@ -154,6 +155,57 @@ describe('390x844', () => {
       expect(listQueries() - asked).toBe(2);
       await expect(isOnScreen(page, tabPage(page, '精选').getByText('Pull down Refresh'))).resolves.toBe(false);
     }));
+
+  it('a free course\'s cell enrols the signed-in pupil: "报名成功！" and "已报名" with one more pupil', enrolRoad(session, 'home-tab-enrol'));
+
+  it('a free enrolment the backend fails says so and changes nothing; the next tap enrols', () =>
+    road('home-tab-enrol-fails', session(), async ({ page, fake }) => {
+      await enterWithGrade(page, '初二');
+      const free = cell(page, '精选', FREE_TRIAL);
+      await free.getByText('免费报名').waitFor({ timeout: 10000 });
+      await free.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      const count = (await free.getByText(/人已报名$/).textContent()) ?? '';
+      fake.state.faults.add({ key: 'add_addInfo.do', mode: 'http500', count: 1 });
+
+      await free.getByText('免费报名').click();
+      await expectToast(page, '服务器开小差了，请稍后再试');
+      await expectOnScreen(page, free.getByText('免费报名'));
+      await expectOnScreen(page, free.getByText(count));
+
+      await free.getByText('免费报名').click();
+      await expectToast(page, '报名成功！');
+      await expectOnScreen(page, free.getByText('已报名', { exact: true }));
+      await expectOnScreen(page, free.getByText(`${Number(/\d+/.exec(count)?.[0]) + 1}人已报名`));
+      const adds = fake.state.requests.filter((r) => r.path.endsWith('add_addInfo.do'));
+      expect(adds.map((r) => [r.status, r.fault])).toEqual([
+        [500, 'http500'],
+        [200, undefined],
+      ]);
+    }));
+
+  it('with the course lists failing the error placeholder shows, and "重新加载" recovers once they answer', () =>
+    road('home-tab-lists-fail', session(), async ({ page, fake }) => {
+      await control(fake, 'faults', { body: { key: 'Tavo.Com.Lists:353', mode: 'http500', count: 1000 } });
+      await enterWithGrade(page, '初二');
+      const featured = tabPage(page, '精选');
+      const maths = tabPage(page, '数学');
+      await expectOnScreen(page, featured.getByText('加载失败，请稍后再试'), 10000);
+      // A tab loads when first shown: 数学 fails as well while the fault holds.
+      await subjectTab(page, '数学').click();
+      await expectOnScreen(page, maths.getByText('加载失败，请稍后再试'), 10000);
+      await control(fake, 'faults', { method: 'DELETE' });
+      await maths.getByText('重新加载').click();
+      await expectOnScreen(page, maths.getByText('初二数学几何模型体验课'), 10000);
+
+      await subjectTab(page, '精选').click();
+      await featured.getByText('重新加载').click();
+      await expectOnScreen(page, cell(page, '精选', FREE_TRIAL), 10000);
+      expect(await featured.getByText('加载失败，请稍后再试').count()).toBe(0);
+    }));
+});
+
+describe('390x844, signed out', () => {
+  const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), PHONE);
 
   it('every home list, scrolled to its end, draws each of its cards: 精选 20 recommended, "加载更多", 40, then all', () =>
     road('home-tab-lists-to-end', session(), async ({ page, fake }) => {
@@ -192,33 +244,6 @@ describe('390x844', () => {
       }
     }));
 
-  it('a free course\'s cell enrols the signed-in pupil: "报名成功！" and "已报名" with one more pupil', enrolRoad(session, 'home-tab-enrol'));
-
-  it('a free enrolment the backend fails says so and changes nothing; the next tap enrols', () =>
-    road('home-tab-enrol-fails', session(), async ({ page, fake }) => {
-      await signInWithGrade(page, '初二');
-      const free = cell(page, '精选', FREE_TRIAL);
-      await free.getByText('免费报名').waitFor({ timeout: 10000 });
-      await free.evaluate((e) => e.scrollIntoView({ block: 'start' }));
-      const count = (await free.getByText(/人已报名$/).textContent()) ?? '';
-      fake.state.faults.add({ key: 'add_addInfo.do', mode: 'http500', count: 1 });
-
-      await free.getByText('免费报名').click();
-      await expectToast(page, '服务器开小差了，请稍后再试');
-      await expectOnScreen(page, free.getByText('免费报名'));
-      await expectOnScreen(page, free.getByText(count));
-
-      await free.getByText('免费报名').click();
-      await expectToast(page, '报名成功！');
-      await expectOnScreen(page, free.getByText('已报名', { exact: true }));
-      await expectOnScreen(page, free.getByText(`${Number(/\d+/.exec(count)?.[0]) + 1}人已报名`));
-      const adds = fake.state.requests.filter((r) => r.path.endsWith('add_addInfo.do'));
-      expect(adds.map((r) => [r.status, r.fault])).toEqual([
-        [500, 'http500'],
-        [200, undefined],
-      ]);
-    }));
-
   it('a pupil who is not signed in is sent to the login by "免费报名", and nothing is sent', () =>
     road('home-tab-signed-out', session(), async ({ page, fake }) => {
       await skipSplash(page);
@@ -230,30 +255,10 @@ describe('390x844', () => {
       await expectOnScreen(page, loginButton(page));
       expect(fake.state.requests.filter((r) => r.path.endsWith('add_addInfo.do'))).toEqual([]);
     }));
-
-  it('with the course lists failing the error placeholder shows, and "重新加载" recovers once they answer', () =>
-    road('home-tab-lists-fail', session(), async ({ page, fake }) => {
-      await control(fake, 'faults', { body: { key: 'Tavo.Com.Lists:353', mode: 'http500', count: 1000 } });
-      await signInWithGrade(page, '初二');
-      const featured = tabPage(page, '精选');
-      const maths = tabPage(page, '数学');
-      await expectOnScreen(page, featured.getByText('加载失败，请稍后再试'), 10000);
-      // A tab loads when first shown: 数学 fails as well while the fault holds.
-      await subjectTab(page, '数学').click();
-      await expectOnScreen(page, maths.getByText('加载失败，请稍后再试'), 10000);
-      await control(fake, 'faults', { method: 'DELETE' });
-      await maths.getByText('重新加载').click();
-      await expectOnScreen(page, maths.getByText('初二数学几何模型体验课'), 10000);
-
-      await subjectTab(page, '精选').click();
-      await featured.getByText('重新加载').click();
-      await expectOnScreen(page, cell(page, '精选', FREE_TRIAL), 10000);
-      expect(await featured.getByText('加载失败，请稍后再试').count()).toBe(0);
-    }));
 });
 
 describe('320x568', () => {
-  const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { firstUse: true }), SMALL_PHONE);
+  const session = appSessionPerTest((browser, screen) => openSignedIn(browser, screen, { firstUse: true }), SMALL_PHONE);
 
   it('the free course\'s cell and its button fit the narrow screen and enrol', enrolRoad(session, 'home-tab-enrol-small'));
 });

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { expectLoginPage, expectToast, skipSplash, toast } from './app_pages';
+import { enterSignedIn, expectLoginPage, expectToast, skipSplash, toast } from './app_pages';
 import { appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, PHONES, appSessionPerTest, openApp, road, type AppSession, type FakeBackend } from './harness';
+import { PHONE, PHONES, appSessionPerTest, openApp, openSignedIn, road, type AppSession, type FakeBackend } from './harness';
 import {
   addDays,
   allLessonsLink,
@@ -144,13 +144,13 @@ async function expectLaunch(page: Page, fake: FakeBackend, row: Locator, name: s
 }
 
 describe.each(PHONES)('on a %s phone', (size, screen) => {
-  const session = appSessionPerTest(openApp, screen);
+  const session = appSessionPerTest(openSignedIn, screen);
 
   it('学习: the week strip marks the week, the day block lists two of a day and the link; both lesson tables asked at once', () =>
     learnRoad(`learn-week-${size}`, session(), async ({ page, fake }) => {
       const today = startDay(fake);
       const week = weekOf(today);
-      await signInAs(page);
+      await enterSignedIn(page);
       // Each table's first reply held back: had the app waited for one before asking the other, the
       // second would reach the fake only after it.
       const HOLD_MS = 1500;
@@ -188,13 +188,13 @@ describe.each(PHONES)('on a %s phone', (size, screen) => {
 });
 
 describe('on a 390x844 phone', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it('全部课表 opens the month on the selected day; the next month keeps the list; 今天 lists today\'s lessons', () =>
     learnRoad('learn-month', session(), async ({ page, fake }) => {
       const today = startDay(fake);
       const busy = addDays(today, busyDayOffset(today));
-      await signInAs(page);
+      await enterSignedIn(page);
       await openLearnTab(page);
       await expectMarkers(page, weekCalendar(page), fake, weekOf(today));
       await tapDay(page, weekCalendar(page), busy);
@@ -228,7 +228,7 @@ describe('on a 390x844 phone', () => {
   it('a lesson opens its live room or its recording with its room and password (or the defaults), or says why not', () =>
     learnRoad('learn-launch', session(), async ({ page, fake }) => {
       const today = startDay(fake);
-      await signInAs(page);
+      await enterSignedIn(page);
       await openLearnTab(page);
       await expectMarkers(page, weekCalendar(page), fake, weekOf(today));
       const todays = calendarLessons(fake).filter((l) => l.day === today).map((l) => l.name);
@@ -252,7 +252,7 @@ describe('on a 390x844 phone', () => {
     learnRoad('learn-other-pupil', session(), async ({ page, fake }) => {
       const today = startDay(fake);
       const week = weekOf(today);
-      await signInAs(page);
+      await enterSignedIn(page);
       await openLearnTab(page);
       await expectMarkers(page, weekCalendar(page), fake, week);
 
@@ -278,6 +278,10 @@ describe('on a 390x844 phone', () => {
         ]),
       );
     }));
+});
+
+describe('signed out on a 390x844 phone', () => {
+  const session = appSessionPerTest(openApp, PHONE);
 
   it('signed out: the tab shows the sign-in placeholder, asks for no lesson, and 立即登录 opens the login', () =>
     learnRoad('learn-signed-out', session(), async ({ page, fake }) => {

@@ -10,6 +10,7 @@ import {
   skipSplash,
 } from './app_pages';
 import { expectFillsScreen, expectOnScreen } from './on_screen';
+import { STORED_PUPIL_KEYS, storedPupil } from './signed_in';
 
 describe.each(PHONES)('on a %s phone', (size, screen) => {
   const session = appSessionPerTest(openApp, screen);
@@ -43,9 +44,17 @@ describe.each(PHONES)('on a %s phone', (size, screen) => {
       expect(logins()).toBe(1);
     }));
 
-  it('password login', () =>
-    road(`password-login-${size}`, session(), async ({ page }) => {
+  it('password login, which stores the pupil as the signed-in roads start with', () =>
+    road(`password-login-${size}`, session(), async ({ page, fake }) => {
       await passwordLogin(page);
+      const expected = storedPupil(fake, DEMO_PHONE);
+      // The app writes its preferences without waiting: read them once all are there.
+      await page.waitForFunction((keys) => keys.every((k) => localStorage.getItem(k) !== null), Object.keys(expected));
+      const stored = await page.evaluate(
+        (keys) => Object.fromEntries(keys.flatMap((k) => (localStorage.getItem(k) === null ? [] : [[k, localStorage.getItem(k)]]))),
+        STORED_PUPIL_KEYS,
+      );
+      expect(stored).toEqual(expected);
     }));
 
   it("a wrong code shows the backend's message and keeps what was typed", () =>

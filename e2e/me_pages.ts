@@ -3,9 +3,9 @@ import { pictureFor } from '../fake-backend/png';
 import { isPupilPage } from '../fake-backend/rules/pupil_pages';
 import type { Row } from '../fake-backend/seed/types';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
-import { expectMainNavigator, expectToast, loginButton, passwordField, phoneField, skipSplash } from './app_pages';
+import { enterSignedIn, expectMainNavigator, expectToast, loginButton, passwordField, phoneField, skipSplash } from './app_pages';
 import { appErrors, collectErrors, type Fault } from './fault_sweep_support';
-import { DEMO_PASSWORD, DEMO_PHONE, type AppSession, type FakeBackend } from './harness';
+import { DEMO_PASSWORD, type AppSession, type FakeBackend } from './harness';
 import { expectOnScreen, isOnScreen } from './on_screen';
 
 /** What the account roads find on 我的, the personal information "我的资料", its name pages and the avatar sheet. */
@@ -298,7 +298,7 @@ export const SEEDED_AVATAR = 'fake_avatar-xiaohe';
  */
 export async function failedAvatarChange({ page, fake }: AppSession, key: string, fault: Fault, step: 'upload' | 'update'): Promise<void> {
   const errors = collectErrors(page);
-  await signInAs(page, DEMO_PHONE);
+  await enterSignedIn(page);
   await openMe(page);
   await openPersonalInfo(page);
   await expectPicture(page, infoRow(page, '头像'), fake, SEEDED_AVATAR);

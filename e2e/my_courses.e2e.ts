@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { passwordLogin, skipSplash } from './app_pages';
+import { enterSignedIn, skipSplash } from './app_pages';
 import {
   CLASS_IN_TOAST,
   COURSE_TABS,
@@ -45,8 +45,8 @@ import {
   type PupilCourse,
 } from './course_pages';
 import { appErrors, collectErrors, EMPTY_TEXT } from './fault_sweep_support';
-import { PHONE, PHONES, appSessionPerTest, openApp, road, type AppSession, type FakeBackend } from './harness';
-import { addDays, marker, openLearnTab, signInAs, startDay, weekOf } from './learn_pages';
+import { PHONE, PHONES, appSessionPerTest, openApp, openSignedIn, road, type AppSession, type FakeBackend } from './harness';
+import { addDays, marker, openLearnTab, startDay, weekOf } from './learn_pages';
 import { backButton } from './me_order_pages';
 import { expectOnScreen } from './on_screen';
 import { CLASS_ID, DEMO_USER_ID, ONE_ID } from '../fake-backend/seed/ids';
@@ -63,7 +63,7 @@ function courseRoad(name: string, session: AppSession, body: (s: AppSession) => 
 
 /** Signed in, on the 学习 tab, its course area in view with the status tabs and their counts. */
 async function openMyCourses(page: Page, fake: FakeBackend): Promise<void> {
-  await signInAs(page);
+  await enterSignedIn(page);
   await openLearnTab(page);
   await showInView(page, courseAreaTitle(page));
   await expectCourseTabs(page, fake);
@@ -101,7 +101,7 @@ async function backToLearn(page: Page): Promise<void> {
 }
 
 describe.each(PHONES)('on a %s phone', (size, screen) => {
-  const session = appSessionPerTest(openApp, screen);
+  const session = appSessionPerTest(openSignedIn, screen);
 
   it('学习: the three course tabs with their counts, a class course, its header and lessons 20 at a time up to 45, then a lesson opens', () =>
     courseRoad(`my-courses-long-${size}`, session(), async ({ page, fake }) => {
@@ -189,7 +189,7 @@ describe.each(PHONES)('on a %s phone', (size, screen) => {
 });
 
 describe('on a 390x844 phone', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it('a one-to-one course opens its detail: its header, its lessons asked for the pupil and that course, the second page, a recording', () =>
     courseRoad('my-courses-one', session(), async ({ page, fake }) => {
@@ -255,11 +255,11 @@ describe('on a 390x844 phone', () => {
 });
 
 describe.each(PHONES)('the free daily lives on a %s phone', (size, screen) => {
-  const session = appSessionPerTest(openApp, screen);
+  const session = appSessionPerTest(openSignedIn, screen);
 
   it('选课\'s live entry opens 直播专区: the week with its markers, today\'s cards, another day, a card opens the live room or says why not', () =>
     courseRoad(`free-lives-${size}`, session(), async ({ page, fake }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       const since = fake.state.requests.length;
       await openFreeLives(page);
       const today = startDay(fake);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { expectToast, passwordLogin } from './app_pages';
+import { enterSignedIn, expectToast } from './app_pages';
 import { appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, PHONES, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { PHONE, PHONES, appSessionPerTest, openSignedIn, road, type FakeBackend } from './harness';
 import {
   COUNT_DOWN,
   ORDER_TABS,
@@ -57,7 +57,7 @@ const secondsOf = (mmss: string) => Number(mmss.slice(0, 2)) * 60 + Number(mmss.
 
 /** Signed in and on the order list, its 全部 tab's first card shown. */
 async function toOrderList(page: Page, fake: FakeBackend): Promise<void> {
-  await passwordLogin(page);
+  await enterSignedIn(page);
   const from = fake.state.requests.length;
   await openOrderList(page);
   await expectCards(page, orderNumOf(fake, pupilOrders(fake)[0].ORDERID as number));
@@ -93,12 +93,12 @@ async function cutText(l: Locator): Promise<string[]> {
 }
 
 describe('the order list and detail (390x844)', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it('the route, each tab from its start, a running count-down, the detail and a WeChat payment: back on the list the order is paid', () =>
     road('orders-pay', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       const weChat = await installWeChat(page);
       let from = fake.state.requests.length;
       await openOrderList(page);
@@ -323,7 +323,7 @@ describe('the order list and detail (390x844)', () => {
 });
 
 describe.each(PHONES)('the card layout and the detail\'s buttons (%s)', (size, screen) => {
-  const session = appSessionPerTest(openApp, screen);
+  const session = appSessionPerTest(openSignedIn, screen);
 
   it('a card\'s number, count-down, courses, total and buttons fit side by side; so do the detail\'s buttons', () =>
     road(`orders-layout-${size}`, session(), async ({ page, fake }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_PHONE, PHONES, appSessionPerTest, openApp, road } from './harness';
-import { codeField, expectMainNavigator, passwordField, passwordLogin, phoneField, skipSplash } from './app_pages';
+import { DEMO_PHONE, PHONES, appSessionPerTest, openApp, openSignedIn, road } from './harness';
+import { codeField, enterSignedIn, expectMainNavigator, passwordField, phoneField, skipSplash } from './app_pages';
 import { expectFillsScreen, expectOnScreen } from './on_screen';
 
 interface Rect {
@@ -101,10 +101,14 @@ describe.each(PHONES)('on a %s phone', (size, screen) => {
       await expectOnScreen(page, page.getByLabel('清除'));
       await expectNoOutline(page, input);
     }));
+});
+
+describe.each(PHONES)('signed in on a %s phone', (size, screen) => {
+  const session = appSessionPerTest(openSignedIn, screen);
 
   it('the app fills the screen again after it is turned and turned back', () =>
     road(`rotation-${size}`, session(), async ({ page }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await page.setViewportSize({ width: screen.height, height: screen.width });
       await expectMainNavigator(page);
       await page.setViewportSize(screen);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { WX_APP_ID } from '../fake-backend/services/payment';
-import { expectToast, passwordLogin } from './app_pages';
+import { enterSignedIn, expectToast } from './app_pages';
 import { appErrors, collectErrors } from './fault_sweep_support';
-import { PHONE, SMALL_PHONE, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { PHONE, SMALL_PHONE, appSessionPerTest, openSignedIn, road, type FakeBackend } from './harness';
 import { control } from './home_pages';
 import { expectOnScreen } from './on_screen';
 import {
@@ -60,7 +60,7 @@ async function expectEnrolledDetail(page: Page): Promise<void> {
  * `fake`, the order's reply comes late and "支付中……" shows meanwhile.
  */
 async function chemistrySheet(page: Page, fake?: FakeBackend): Promise<FakeWeChat> {
-  await passwordLogin(page);
+  await enterSignedIn(page);
   const weChat = await installWeChat(page);
   await openOrderPage(page, CHEMISTRY);
   await expectAmounts(page, CHEMISTRY_AMOUNTS);
@@ -120,7 +120,7 @@ async function expectPaid(page: Page, fake: FakeBackend, orderId: string, method
 }
 
 describe('purchase (390x844)', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it('a priced course with its own coupon, paid by WeChat: the result confirms it, the page pops, the detail is enrolled', () =>
     road('purchase-wechat', session(), async ({ page, fake }) => {
@@ -174,7 +174,7 @@ describe('purchase (390x844)', () => {
   it('the agreement unticked: "请先勾选支付协议" and nothing sent; ticked again, the order goes', () =>
     road('purchase-agreement', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openOrderPage(page, CHEMISTRY);
       await expectOnScreen(page, agreementText(page));
       await expectOnScreen(page, agreementBox(page));
@@ -199,7 +199,7 @@ describe('purchase (390x844)', () => {
   it('a coupon above what is left: 0 to pay, "立即支付" enrols for free with the coupon used, the page pops', () =>
     road('purchase-free-by-coupon', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openOrderPage(page, ENGLISH_TRIAL);
       await expectAmounts(page, { goods: 49, discount: 40, pay: 9 });
       await chooseCoupon(page, GENERAL_COUPON);
@@ -222,7 +222,7 @@ describe('purchase (390x844)', () => {
 });
 
 describe('purchase on iOS (390x844)', () => {
-  const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { platform: 'ios' }), PHONE);
+  const session = appSessionPerTest((browser, screen) => openSignedIn(browser, screen, { platform: 'ios' }), PHONE);
 
   it('prices in 学币, the sheet offers study coins, and paying with coins enrols', () =>
     road('purchase-ios-coins', session(), async ({ page, fake }) => {
@@ -230,7 +230,7 @@ describe('purchase on iOS (390x844)', () => {
       const balance = () => Number(fake.state.api.rows(808, 6154).find((r) => r.userId === 80001)?.TOTAL_MONEY);
       const before = balance();
       expect(before).toBeGreaterThanOrEqual(980);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openOrderPage(page, CHEMISTRY);
       await expectAmounts(page, CHEMISTRY_AMOUNTS, 'ios');
       await openPaySheet(page, money(980, 'ios'));
@@ -254,12 +254,12 @@ describe('purchase on iOS (390x844)', () => {
 });
 
 describe('purchase on the narrowest phone (320x568)', () => {
-  const session = appSessionPerTest(openApp, SMALL_PHONE);
+  const session = appSessionPerTest(openSignedIn, SMALL_PHONE);
 
   it('the order page\'s amounts, agreement and bottom bar, and the sheet\'s "支付", fit the screen', () =>
     road('purchase-small', session(), async ({ page }) => {
       const errors = collectErrors(page);
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openOrderPage(page, CHEMISTRY);
       await expectOnScreen(page, amountRow(page, '合计', money(980)));
       await expectOnScreen(page, agreementBox(page));

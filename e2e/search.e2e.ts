@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expectMainNavigator, passwordLogin, skipSplash } from './app_pages';
-import { PHONES, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { enterSignedIn } from './app_pages';
+import { PHONES, appSessionPerTest, openSignedIn, road, type FakeBackend } from './harness';
 import { expectFillsScreen, expectOnScreen } from './on_screen';
 
 /** The last course whose name holds "初二数学", on the second page of its results. */
@@ -56,16 +56,15 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 async function reopenSignedIn(page: Page): Promise<void> {
   await page.reload();
-  await skipSplash(page);
-  await expectMainNavigator(page);
+  await enterSignedIn(page);
 }
 
 describe.each(PHONES)('%s', (_, screen) => {
-  const session = appSessionPerTest(openApp, screen);
+  const session = appSessionPerTest(openSignedIn, screen);
 
   it('search: hot words and history, a typed keyword as product cards, the next page on scrolling, a course detail and back', () =>
     road(`search-results-${screen.width}`, session(), async ({ page, fake }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openSearch(page);
       await expectOnScreen(page, page.getByRole('button', { name: '生物', exact: true }));
       await expectOnScreen(page, page.getByRole('button', { name: '语文', exact: true }));
@@ -100,7 +99,7 @@ describe.each(PHONES)('%s', (_, screen) => {
 
   it('search: a keyword of exactly twenty courses asks for the next page once, which ends the list', () =>
     road(`search-boundary-${screen.width}`, session(), async ({ page, fake }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openSearch(page);
       await searchFor(page, '写作营');
       await scrollToEnd(page);
@@ -115,7 +114,7 @@ describe.each(PHONES)('%s', (_, screen) => {
 
   it('search history: a searched keyword is there after a reload; deleted, it stays gone after another reload', () =>
     road(`search-history-${screen.width}`, session(), async ({ page, fake }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       await openSearch(page);
       await searchFor(page, 'A&B');
       // The "&" reached the backend inside the keyword: one course, and no stray key.
@@ -141,7 +140,7 @@ describe.each(PHONES)('%s', (_, screen) => {
 
   it('talent test: a grade and a subject are chosen and booked once, also for a double tap', () =>
     road(`talent-test-${screen.width}`, session(), async ({ page, fake }) => {
-      await passwordLogin(page);
+      await enterSignedIn(page);
       const gift = page.getByTestId('home-gift');
       await expectOnScreen(page, gift, 10000);
       await gift.click();

@@ -1,8 +1,8 @@
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
-import { expectMainNavigator, expectToast } from './app_pages';
+import { enterSignedIn, expectMainNavigator, expectToast } from './app_pages';
 import { appErrors, collectErrors } from './fault_sweep_support';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, PHONES, appSessionPerTest, openApp, road } from './harness';
-import { accountRow, expectHeaderName, fieldsOf, meHeader, openMe, signInAs, waitForRequests } from './me_pages';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, PHONES, appSessionPerTest, openSignedIn, road } from './harness';
+import { accountRow, expectHeaderName, fieldsOf, meHeader, openMe, waitForRequests } from './me_pages';
 import { expectOnScreen, isOnScreen } from './on_screen';
 import {
   APP_VERSION,
@@ -44,12 +44,12 @@ const NEW_PHONE = '13712345678';
 
 for (const [label, screen] of PHONES) {
   describe(`设置 and its forms (${label})`, () => {
-    const session = appSessionPerTest(openApp, screen);
+    const session = appSessionPerTest(openSignedIn, screen);
 
     it('设置 shows its rows with the cache size and the version; 退出登录 leads to the login page and 我的 is signed out', () =>
       road(`settings-sign-out-${label}`, session(), async ({ page }) => {
         const errors = collectErrors(page);
-        await signInAs(page, DEMO_PHONE);
+        await enterSignedIn(page);
         await openMe(page);
         await openSettings(page);
         await expectOnScreen(page, page.getByText('未设置密码', { exact: true }).last());
@@ -66,7 +66,7 @@ for (const [label, screen] of PHONES) {
     it('the password change: a code to the stored number, the new password saved; a page that can be left; it signs in', () =>
       road(`settings-password-${label}`, session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await signInAs(page, DEMO_PHONE);
+        await enterSignedIn(page);
         await openMe(page);
         await openSettings(page);
         await openPasswordPage(page, DEMO_PHONE);
@@ -103,7 +103,7 @@ for (const [label, screen] of PHONES) {
     it('the phone change: the old number proven, then the new one; the fake holds it and a later code goes to it', () =>
       road(`settings-phone-${label}`, session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await signInAs(page, DEMO_PHONE);
+        await enterSignedIn(page);
         await openMe(page);
         await openPhoneFirst(page, DEMO_PHONE);
         await getCodeButton(page).click();
@@ -142,7 +142,7 @@ for (const [label, screen] of PHONES) {
     it('意见反馈: a category picked, a text written and sent after the confirmation; the fake holds the record', () =>
       road(`settings-feedback-${label}`, session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await signInAs(page, DEMO_PHONE);
+        await enterSignedIn(page);
         await openMe(page);
         await openFeedback(page);
         await chooseCategory(page, FEEDBACK_TYPES[2]);

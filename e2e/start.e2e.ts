@@ -26,31 +26,33 @@ describe.each(PHONES)('on a %s phone', (size, screen) => {
     }));
 });
 
-const session = appSessionPerTest(openApp);
+describe('the splash and the tab', () => {
+  const session = appSessionPerTest(openApp);
 
-it("the splash draws the brand in the app's font, and the tab shows the app's icon", () =>
-  road('brand-and-icon', session(), async ({ page, fake }) => {
-    const failed: string[] = [];
-    const noteFailure = (response: Response) => {
-      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
-    };
-    page.on('response', noteFailure);
-    await page.reload();
-    await page.getByTestId('splash-brand').waitFor();
+  it("the splash draws the brand in the app's font, and the tab shows the app's icon", () =>
+    road('brand-and-icon', session(), async ({ page, fake }) => {
+      const failed: string[] = [];
+      const noteFailure = (response: Response) => {
+        if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+      };
+      page.on('response', noteFailure);
+      await page.reload();
+      await page.getByTestId('splash-brand').waitFor();
 
-    const fonts = await page.evaluate(() => {
-      const brand = document.querySelector('[data-testid="splash-brand"] text');
-      const skip = Array.from(document.querySelectorAll('div')).find((d) => /^跳过 \d$/.test(d.textContent ?? ''));
-      return { brand: brand && getComputedStyle(brand).fontFamily, text: skip && getComputedStyle(skip).fontFamily };
-    });
-    expect(fonts.text).toBeTruthy();
-    expect(fonts.brand).toBe(fonts.text);
+      const fonts = await page.evaluate(() => {
+        const brand = document.querySelector('[data-testid="splash-brand"] text');
+        const skip = Array.from(document.querySelectorAll('div')).find((d) => /^跳过 \d$/.test(d.textContent ?? ''));
+        return { brand: brand && getComputedStyle(brand).fontFamily, text: skip && getComputedStyle(skip).fontFamily };
+      });
+      expect(fonts.text).toBeTruthy();
+      expect(fonts.brand).toBe(fonts.text);
 
-    const iconHref = await page.locator('link[rel="icon"]').getAttribute('href');
-    expect(iconHref).toBeTruthy();
-    const icon = await page.request.get(new URL(iconHref!, fake.origin).toString());
-    expect(icon.status()).toBe(200);
-    expect((await icon.body()).length).toBeGreaterThan(100);
-    await page.waitForLoadState('networkidle');
-    expect(failed).toEqual([]);
-  }));
+      const iconHref = await page.locator('link[rel="icon"]').getAttribute('href');
+      expect(iconHref).toBeTruthy();
+      const icon = await page.request.get(new URL(iconHref!, fake.origin).toString());
+      expect(icon.status()).toBe(200);
+      expect((await icon.body()).length).toBeGreaterThan(100);
+      await page.waitForLoadState('networkidle');
+      expect(failed).toEqual([]);
+    }));
+});

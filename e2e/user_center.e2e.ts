@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { textOf } from '../fake-backend/list_query';
 import { DEMO_USER_ID, NEW_PUPIL } from '../fake-backend/seed/ids';
-import { expectLoginPage, expectToast, loginButton, passwordField, phoneField } from './app_pages';
+import { enterSignedIn, expectLoginPage, expectToast, loginButton, passwordField, phoneField } from './app_pages';
 import { appErrors, collectErrors, reloadHome } from './fault_sweep_support';
-import { DEMO_PASSWORD, DEMO_PHONE, PHONE, PHONES, appSessionPerTest, openApp, road, type FakeBackend } from './harness';
+import { DEMO_PASSWORD, DEMO_PHONE, PHONE, PHONES, appSessionPerTest, openApp, openSignedIn, road, type FakeBackend } from './harness';
 import { gradeButton, gradeChip, gradeTitle } from './home_pages';
 import {
   ME_ROWS,
@@ -36,7 +36,6 @@ import {
   pupilQueries,
   sheetEntry,
   showMeRow,
-  signInAs,
   uploads,
   waitForRequests,
   type MeRow,
@@ -50,7 +49,10 @@ const DEMO = { nick: '小禾同学', legal: '林小禾', grade: '初二', school
 const STORED_ALONG = { PROVINCE: '330000', CITY: '330100', SCHOOL: DEMO.school };
 const ANDROID_ROWS: MeRow[] = ['我的订单', '优惠券', '意见反馈', '设置'];
 
-const openIos = (browser: Parameters<typeof openApp>[0], screen?: Parameters<typeof openApp>[1]) => openApp(browser, screen, { platform: 'ios' });
+type Opener = (browser: Parameters<typeof openApp>[0], screen?: Parameters<typeof openApp>[1]) => ReturnType<typeof openApp>;
+const openIos: Opener = (browser, screen) => openApp(browser, screen, { platform: 'ios' });
+const openIosSignedIn: Opener = (browser, screen) => openSignedIn(browser, screen, { platform: 'ios' });
+const openNewPupilSignedIn: Opener = (browser, screen) => openApp(browser, screen, { signedIn: NEW_PUPIL.phone });
 
 /** The rows lie one under the other in this order. */
 async function expectRowOrder(page: Page, titles: MeRow[]): Promise<void> {
@@ -68,12 +70,12 @@ function expectUpdate(fake: FakeBackend, from: number, stuId: number, sent: Reco
 
 for (const [label, screen] of PHONES) {
   describe(`我的 and the personal information (${label})`, () => {
-    const session = appSessionPerTest(openApp, screen);
+    const session = appSessionPerTest(openSignedIn, screen);
 
     it('the header with the name and the avatar, four rows, and every row of the personal information with its value', () =>
       road(`me-layout-${label}`, session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await signInAs(page, DEMO_PHONE);
+        await enterSignedIn(page);
         await openMe(page);
         await expectHeaderName(page, DEMO.legal);
         await expectPicture(page, meHeader(page), fake, DEMO.avatar);
@@ -99,12 +101,12 @@ for (const [label, screen] of PHONES) {
 }
 
 describe('changing the profile (390x844)', () => {
-  const session = appSessionPerTest(openApp, PHONE);
+  const session = appSessionPerTest(openSignedIn, PHONE);
 
   it('the sex in its dialog, then the grade on the grade page (初三): both saved, and the home tab shows the new grade', () =>
     road('me-sex-grade', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await signInAs(page, DEMO_PHONE);
+      await enterSignedIn(page);
       await openMe(page);
       await openPersonalInfo(page);
       await expectInfoValue(page, '性别', DEMO.sex);
@@ -141,7 +143,7 @@ describe('changing the profile (390x844)', () => {
   it('the avatar: 取消 closes the sheet, a picture from the gallery is uploaded, saved and shown here and in 我的', () =>
     road('me-avatar', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await signInAs(page, DEMO_PHONE);
+      await enterSignedIn(page);
       await openMe(page);
       await expectPicture(page, meHeader(page), fake, DEMO.avatar);
       await openPersonalInfo(page);
@@ -171,11 +173,15 @@ describe('changing the profile (390x844)', () => {
       expect(fake.state.requests.some((r) => r.service === 'DownLoadFile' && textOf(r.query.str) === code)).toBe(true);
       expect(appErrors(errors)).toEqual([]);
     }));
+});
+
+describe('changing the profile of a pupil without a legal name (390x844)', () => {
+  const session = appSessionPerTest(openNewPupilSignedIn, PHONE);
 
   it('the legal name added and the user name changed (a pupil without a legal name): both shown after a reload of the app', () =>
     road('me-names', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await signInAs(page, NEW_PUPIL.phone);
+      await enterSignedIn(page);
       await openMe(page);
       await expectHeaderName(page, '新同学');
       await openPersonalInfo(page);
@@ -218,6 +224,10 @@ describe('changing the profile (390x844)', () => {
       expect(await nameField(page, again).isEditable()).toBe(false);
       expect(appErrors(errors)).toEqual([]);
     }));
+});
+
+describe('我的 signed out (390x844)', () => {
+  const session = appSessionPerTest(openApp, PHONE);
 
   it('signed out: "尚未登录", the header and a row open the login page, no query of a pupil is sent; signing in there comes back signed in', () =>
     road('me-signed-out', session(), async ({ page, fake }) => {
@@ -247,12 +257,12 @@ describe('changing the profile (390x844)', () => {
 });
 
 describe('我的 on iOS (390x844)', () => {
-  const session = appSessionPerTest(openIos, PHONE);
+  const session = appSessionPerTest(openIosSignedIn, PHONE);
 
   it('the 学币 row between 优惠券 and 意见反馈 shows the balance', () =>
     road('me-ios-coins', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
-      await signInAs(page, DEMO_PHONE);
+      await enterSignedIn(page);
       await openMe(page);
       await expectRowOrder(page, [...ME_ROWS]);
       await expectBalance(page, '1288');
@@ -260,6 +270,10 @@ describe('我的 on iOS (390x844)', () => {
       expect(String(fieldsOf(query).userId_searchEleId)).toBe(String(DEMO_USER_ID));
       expect(appErrors(errors)).toEqual([]);
     }));
+});
+
+describe('我的 on iOS signed out (390x844)', () => {
+  const session = appSessionPerTest(openIos, PHONE);
 
   it('signed out: the 学币 row shows 0 and no balance is asked for', () =>
     road('me-ios-signed-out', session(), async ({ page, fake }) => {
