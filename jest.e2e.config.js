@@ -8,7 +8,8 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   testTimeout: 90000,
-  // A road spends most of its time waiting for the page (eight files used about 3.5 cores): with
-  // 69 files of 30-90 s each, twelve at once took the roads from 419 s to 324 s, all passing.
-  maxWorkers: Math.min(12, os.availableParallelism() + 4),
+  // A road spends part of its time waiting for the page, so a few more files than cores run at once
+  // (up to twelve: on 15 cores that took the roads from 419 s to 324 s). On 8 cores the roads keep
+  // every core busy, and four more than cores let page transitions run past the roads' time-outs.
+  maxWorkers: Math.min(12, os.availableParallelism() + 2),
 };

@@ -91,7 +91,7 @@ export class RefresherDriver extends ChangeNotifier {
     this.y = y;
     if (viewportHeight) this.viewport = viewportHeight;
     if (contentHeight) this.content = contentHeight;
-    this.drag.onScroll();
+    this.drag.onScroll(y);
     if (this.drag.dragging) this.state.pull(this.headerHeight - y);
     this.checkFooter(this.drag.dragging ? 'drag' : this.drag.flinging ? 'fling' : 'layout');
   };
@@ -149,8 +149,8 @@ export class RefresherDriver extends ChangeNotifier {
 
   private scrollTo(y: number, animated = this.drag.animateOwnScrolls): void {
     const list = this.list;
-    this.drag.willScroll();
     this.y = Math.max(0, y);
+    this.drag.willScroll(this.y);
     if (!list) return;
     if (list.scrollToOffset) list.scrollToOffset({ offset: y, animated });
     else if (list.scrollTo) list.scrollTo({ x: 0, y, animated });

@@ -6,6 +6,9 @@ export type { ScrollDrag, ScrollDragHandlers, ScrollDragProps } from './scroll_d
 const RELEASE_AFTER_MS = 150;
 /** Scroll events this soon after a scroll we made ourselves are ours, not the pupil's. */
 const OWN_SCROLL_MS = 120;
+/** Offsets the browser may round a scroll of ours to, and how long its late event counts as ours. */
+const SAME_OFFSET_PX = 1;
+const OWN_TARGET_MS = 2000;
 
 /**
  * Web: the browser reports no drag begin or end (wheel, touch and scrollbar all just scroll) and
@@ -15,6 +18,10 @@ export function createScrollDrag(handlers: ScrollDragHandlers): ScrollDrag {
   let dragging = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let ownUntil = 0;
+  // A busy page can report our scroll later than OWN_SCROLL_MS: its arrival at our target is ours
+  // too, or a short list would count it as the pupil's pull to its end and load a page more.
+  let ownTarget: number | undefined;
+  let ownTargetUntil = 0;
   return {
     get dragging() {
       return dragging;
@@ -22,8 +29,13 @@ export function createScrollDrag(handlers: ScrollDragHandlers): ScrollDrag {
     flinging: false,
     animateOwnScrolls: false,
     props: {},
-    onScroll() {
+    onScroll(y) {
+      if (ownTarget !== undefined && Date.now() < ownTargetUntil && Math.abs(y - ownTarget) <= SAME_OFFSET_PX) {
+        ownTarget = undefined;
+        return;
+      }
       if (Date.now() < ownUntil) return;
+      ownTarget = undefined;
       dragging = true;
       clearTimeout(timer);
       timer = setTimeout(() => {
@@ -33,8 +45,10 @@ export function createScrollDrag(handlers: ScrollDragHandlers): ScrollDrag {
         handlers.onSettle();
       }, RELEASE_AFTER_MS);
     },
-    willScroll() {
+    willScroll(y) {
       ownUntil = Date.now() + OWN_SCROLL_MS;
+      ownTarget = y;
+      ownTargetUntil = Date.now() + OWN_TARGET_MS;
     },
     dispose() {
       clearTimeout(timer);

@@ -22,9 +22,9 @@ export interface ScrollDrag {
   readonly animateOwnScrolls: boolean;
   /** Handlers for the scroll view. */
   readonly props: ScrollDragProps;
-  /** Called with every scroll event. */
-  onScroll(): void;
-  /** Called just before we scroll the list ourselves. */
-  willScroll(): void;
+  /** Called with every scroll event, with the list's offset. */
+  onScroll(y: number): void;
+  /** Called just before we scroll the list ourselves, to the offset `y`. */
+  willScroll(y: number): void;
   dispose(): void;
 }

@@ -50,3 +50,33 @@ describe('RefresherDriver on the web, in a tab that is hidden and shown again', 
     driver.dispose();
   });
 });
+
+describe('RefresherDriver on the web, on a busy page', () => {
+  it("the event of the list's own first scroll, arriving late, is no pull: a short list loads no page more", () => {
+    const controller = new HLRefreshController();
+    const onLoading = jest.fn();
+    const driver = new RefresherDriver(controller);
+    const scrolls: number[] = [];
+    driver.setOptions({ enablePullDown: true, enablePullUp: true, onRefresh: jest.fn(), onLoading });
+    driver.setList({ scrollToOffset: ({ offset }: { offset: number }) => scrolls.push(offset) });
+    driver.start();
+    driver.onLayout(VIEWPORT);
+    // Three rows: the list is filled out to the screen and then scrolls under its header.
+    const rows = 3 * 50 + 60;
+    driver.onContentSizeChange(rows);
+    driver.onContentSizeChange(rows + driver.filler);
+    const own = scrolls.at(-1)!;
+    expect(own).toBeGreaterThan(0);
+
+    jest.advanceTimersByTime(400);
+    driver.onScroll({ y: own, viewportHeight: VIEWPORT, contentHeight: rows + driver.filler });
+    jest.advanceTimersByTime(500);
+    expect(onLoading).not.toHaveBeenCalled();
+
+    // The pupil's own pull up to the end still loads.
+    driver.onScroll({ y: own + 10, viewportHeight: VIEWPORT, contentHeight: rows + driver.filler });
+    jest.advanceTimersByTime(500);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    driver.dispose();
+  });
+});
