@@ -44,8 +44,8 @@ function findChromium(): string {
 }
 
 /**
- * A road's page lives for seconds: V8's optimising compilers only spend CPU on it (a tenth of a
- * page load's background work), and the roads run many browsers at once. The bench keeps them.
+ * A road's page lives for seconds: V8's optimising compilers only spend CPU on it (about a quarter
+ * of a page load's background work), and the roads run many browsers at once. The bench keeps them.
  */
 export const ROAD_BROWSER_ARGS = ['--js-flags=--no-opt,--no-maglev'];
 
