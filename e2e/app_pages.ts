@@ -35,10 +35,10 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expectOnScreen(page, toast(page, text).first());
 }
 
-/** On the login page: the password form filled in with the demo pupil's phone and password, not sent. */
-export async function fillPasswordLogin(page: Page): Promise<void> {
+/** On the login page: the password form filled in with a seeded pupil's phone (the demo pupil's by default), not sent. */
+export async function fillPasswordLogin(page: Page, phone: string = DEMO_PHONE): Promise<void> {
   await page.getByText('密码登录', { exact: true }).click();
-  await phoneField(page).fill(DEMO_PHONE);
+  await phoneField(page).fill(phone);
   await passwordField(page).fill(DEMO_PASSWORD);
 }
 
@@ -48,9 +48,10 @@ export async function enterSignedIn(page: Page): Promise<void> {
   await expectMainNavigator(page);
 }
 
-export async function passwordLogin(page: Page): Promise<void> {
+/** The password login of a seeded pupil (the demo pupil by default), on to the main navigator. */
+export async function passwordLogin(page: Page, phone: string = DEMO_PHONE): Promise<void> {
   await skipSplash(page);
-  await fillPasswordLogin(page);
+  await fillPasswordLogin(page, phone);
   await loginButton(page).click();
   await expectMainNavigator(page);
 }

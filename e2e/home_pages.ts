@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { expectToast, loginButton, passwordField, phoneField, skipSplash } from './app_pages';
-import { DEMO_PASSWORD, DEMO_PHONE, type FakeBackend } from './harness';
+import { expectToast, fillPasswordLogin, loginButton, skipSplash } from './app_pages';
+import type { FakeBackend } from './harness';
 import { expectOnScreen } from './on_screen';
 
 /** What the home roads find on the home page and the grade page, by the texts a pupil reads. */
@@ -40,9 +40,7 @@ export async function control(fake: FakeBackend, path: string, body: unknown): P
 /** The password login; the main navigator's first page may be covered by the grade page at once. */
 export async function signIn(page: Page): Promise<void> {
   await skipSplash(page);
-  await page.getByText('密码登录', { exact: true }).click();
-  await phoneField(page).fill(DEMO_PHONE);
-  await passwordField(page).fill(DEMO_PASSWORD);
+  await fillPasswordLogin(page);
   await loginButton(page).click();
 }
 

@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { expectMainNavigator, loginButton, passwordField, phoneField, skipSplash } from './app_pages';
-import { DEMO_PASSWORD, DEMO_PHONE, type FakeBackend } from './harness';
+import type { FakeBackend } from './harness';
 import { expectOnScreen } from './on_screen';
 import type { Fault } from './fault_sweep_support';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
@@ -23,16 +22,6 @@ export const moreTasks = (page: Page) => dayBlock(page).getByText('查看更多�
 export const allLessonsLink = (page: Page) => dayBlock(page).getByText('全部课表', { exact: true });
 export const signedOutText = (page: Page) => page.getByText('登录后才能开始学习哦~~', { exact: false });
 export const signInNow = (page: Page) => page.getByText('立即登录', { exact: true });
-
-/** The password login of any demo account, up to the main navigator. */
-export async function signInAs(page: Page, phone: string = DEMO_PHONE): Promise<void> {
-  await skipSplash(page);
-  await page.getByText('密码登录', { exact: true }).click();
-  await phoneField(page).fill(phone);
-  await passwordField(page).fill(DEMO_PASSWORD);
-  await loginButton(page).click();
-  await expectMainNavigator(page);
-}
 
 /**
  * Signs the pupil out as the settings page will: the stored pupil removed (the grade stays), then

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { enterSignedIn, expectLoginPage, expectToast, skipSplash, toast } from './app_pages';
+import { enterSignedIn, expectLoginPage, expectToast, passwordLogin, skipSplash, toast } from './app_pages';
 import { appErrors, collectErrors } from './fault_sweep_support';
 import { PHONE, PHONES, appSessionPerTest, openApp, openSignedIn, road, type AppSession, type FakeBackend } from './harness';
 import {
@@ -24,7 +24,6 @@ import {
   moreTasks,
   openLearnTab,
   showRow,
-  signInAs,
   signInNow,
   signOut,
   signedOutText,
@@ -257,7 +256,7 @@ describe('on a 390x844 phone', () => {
       await expectMarkers(page, weekCalendar(page), fake, week);
 
       await signOut(page);
-      await signInAs(page, OTHER_PUPIL.phone);
+      await passwordLogin(page, OTHER_PUPIL.phone);
       const since = fake.state.requests.length;
       await openLearnTab(page);
       await expectMarkers(page, weekCalendar(page), fake, week, OTHER_PUPIL.id);

@@ -3,9 +3,9 @@ import { pictureFor } from '../fake-backend/png';
 import { isPupilPage } from '../fake-backend/rules/pupil_pages';
 import type { Row } from '../fake-backend/seed/types';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
-import { enterSignedIn, expectMainNavigator, expectToast, loginButton, passwordField, phoneField, skipSplash } from './app_pages';
+import { enterSignedIn, expectMainNavigator, expectToast, skipSplash } from './app_pages';
 import { appErrors, collectErrors, type Fault } from './fault_sweep_support';
-import { DEMO_PASSWORD, type AppSession, type FakeBackend } from './harness';
+import type { AppSession, FakeBackend } from './harness';
 import { expectOnScreen, isOnScreen } from './on_screen';
 
 /** What the account roads find on 我的, the personal information "我的资料", its name pages and the avatar sheet. */
@@ -13,16 +13,6 @@ import { expectOnScreen, isOnScreen } from './on_screen';
 type Logged = FakeBackend['state']['requests'][number];
 
 // ---- signing in -----------------------------------------------------------------------------
-
-/** The password login of a seeded pupil (the demo pupil, or the second one, 13900000001), on to the main navigator. */
-export async function signInAs(page: Page, phone: string): Promise<void> {
-  await skipSplash(page);
-  await page.getByText('密码登录', { exact: true }).click();
-  await phoneField(page).fill(phone);
-  await passwordField(page).fill(DEMO_PASSWORD);
-  await loginButton(page).click();
-  await expectMainNavigator(page);
-}
 
 /** From the root login page, "直接进入": the main navigator with nobody signed in. */
 export async function enterSignedOut(page: Page): Promise<void> {

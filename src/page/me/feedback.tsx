@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { pop, useHLNavigation } from '../../config/navigation';
 import { FEEDBACK_TYPES, FeedbackModel } from '../../view_model/me/feedback_model';
 import { GradientBtn } from '../../widget/common/gradient_btn';
 import { HLCommonOrangeAppBar } from '../../widget/common/hl_app_bar';
-import { LocalImage } from '../../widget/common/local_image';
 import { showAlertDialog } from '../../widget/dialog/alert_dialog';
+import { ArrowRow } from '../../widget/me/arrow_row';
 import { PvPickerTool } from '../../widget/me/string_picker';
 import { HLProviderWidget } from '../../widget/provider/hl_provider_widget';
 
@@ -42,17 +42,14 @@ function confirmSubmit(model: FeedbackModel): void {
 export function FeedBack({ model }: { model: FeedbackModel }) {
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
-      <Pressable
-        accessibilityRole="button"
-        style={styles.row}
+      <ArrowRow
+        title="问题分类"
+        value={model.feedbackType}
+        arrowSize={12}
         onPress={() =>
           PvPickerTool.showStringPicker({ data: FEEDBACK_TYPES, clickCallBack: (index, value) => model.chooseType(index, value) })
         }
-      >
-        <Text style={styles.rowTitle}>问题分类</Text>
-        <Text style={styles.rowValue}>{model.feedbackType}</Text>
-        <LocalImage name="ic_right_arrow.png" width={12} height={12} />
-      </Pressable>
+      />
       <TextInput
         testID="feedback-text"
         style={styles.text}
@@ -78,16 +75,6 @@ export function FeedBack({ model }: { model: FeedbackModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E5E5',
-  },
-  rowTitle: { flex: 1, fontSize: 15, color: '#333333' },
-  rowValue: { fontSize: 14, color: '#999999', marginRight: 6 },
   text: {
     margin: 16,
     minHeight: 160,

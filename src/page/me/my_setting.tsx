@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pushForResult, replaceNamed, useHLNavigation } from '../../config/navigation';
 import { useLoginStateViewModel, useUserViewModel } from '../../config/top_providers';
@@ -7,7 +7,7 @@ import { LoginViewModel } from '../../view_model/login/login_view_model';
 import { MySettingModel } from '../../view_model/me/my_setting_model';
 import { GradientBtn } from '../../widget/common/gradient_btn';
 import { HLCommonOrangeAppBar } from '../../widget/common/hl_app_bar';
-import { LocalImage } from '../../widget/common/local_image';
+import { ArrowRow } from '../../widget/me/arrow_row';
 import { HLProviderWidget } from '../../widget/provider/hl_provider_widget';
 import { useNotifier } from '../../widget/provider/use_notifier';
 
@@ -34,11 +34,11 @@ export function MySetting() {
         onModelReady={(m) => m.start()}
         builder={(m) => (
           <ScrollView>
-            <SettingRow title="修改密码" value="未设置密码" onPress={() => void pushForResult(navigation, 'update_pwd')} />
-            <SettingRow title="第三方绑定" value="微信" />
-            <SettingRow title="客服电话" value={m.supportPhone} onPress={() => void m.callSupport()} />
-            <SettingRow title="清理缓存" value={m.cacheSize} onPress={() => void m.clearCache()} />
-            <SettingRow title="关于我们" value={`V${m.appVersion}`} onPress={() => m.checkUpdate()} />
+            <ArrowRow title="修改密码" value="未设置密码" onPress={() => void pushForResult(navigation, 'update_pwd')} />
+            <ArrowRow title="第三方绑定" value="微信" />
+            <ArrowRow title="客服电话" value={m.supportPhone} onPress={() => void m.callSupport()} />
+            <ArrowRow title="清理缓存" value={m.cacheSize} onPress={() => void m.clearCache()} />
+            <ArrowRow title="关于我们" value={`V${m.appVersion}`} onPress={() => m.checkUpdate()} />
             <GradientBtn
               text={m.signOutText}
               textStyle={styles.signOutText}
@@ -54,31 +54,8 @@ export function MySetting() {
   );
 }
 
-function SettingRow({ title, value, onPress }: { title: string; value: string; onPress?: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
-      <Text style={styles.title}>{title}</Text>
-      <View style={styles.end}>
-        <Text style={styles.value}>{value}</Text>
-        <LocalImage name="ic_right_arrow.png" width={14} height={14} />
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E5E5',
-  },
-  title: { flex: 1, fontSize: 15, color: '#333333' },
-  end: { flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: 14, color: '#999999', marginRight: 6 },
   signOut: { marginHorizontal: 20, marginTop: 40 },
   signOutText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });
