@@ -220,6 +220,9 @@ async function swipeLessonsUp(page: Page): Promise<{ atEnd: boolean; top: number
   if (now.client > 0) {
     const x = Math.round(now.box.x + now.box.width * 0.3);
     const bottom = Math.round(now.box.y + now.box.height - 30);
+    // Already at the end (a row was shown in view by the road, not by a finger): a push up would
+    // not move the list, so the finger first pulls it back a little, as a pupil would.
+    if (atEnd) await swipe(page, x, Math.round(now.box.y + now.box.height * 0.3), 0, Math.round(now.box.height * 0.3));
     await swipe(page, x, bottom, 0, -Math.round(now.box.height * 0.6));
   }
   await page.waitForTimeout(250);

@@ -84,10 +84,7 @@ export async function cardNumbers(page: Page): Promise<string[]> {
   return [...text.matchAll(/订单编号：\s*(\S+)/g)].map((m) => m[1]);
 }
 
-/**
- * Scrolls the list just enough to show the card and waits until a pupil can see and reach it. Only
- * just enough: on the web a list scrolled back to its top counts as pulled down, and refreshes.
- */
+/** Scrolls the list just enough to show the card and waits until a pupil can see and reach it. */
 export async function showCard(page: Page, card: Locator): Promise<void> {
   await card.waitFor({ timeout: 10000 });
   await card.evaluate((e) => e.scrollIntoView({ block: 'nearest' }));

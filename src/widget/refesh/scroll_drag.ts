@@ -1,3 +1,4 @@
+import { pupilScrollInput } from './pupil_scroll_input';
 import type { ScrollDrag, ScrollDragHandlers } from './scroll_drag_types';
 
 export type { ScrollDrag, ScrollDragHandlers, ScrollDragProps } from './scroll_drag_types';
@@ -12,9 +13,11 @@ const OWN_TARGET_MS = 2000;
 
 /**
  * Web: the browser reports no drag begin or end (wheel, touch and scrollbar all just scroll) and
- * never scrolls past the top, so any scroll is the pupil's pull and a short pause is the release.
+ * never scrolls past the top, so a scroll right after the pupil's scrolling input is their pull
+ * and a short pause is the release.
  */
 export function createScrollDrag(handlers: ScrollDragHandlers): ScrollDrag {
+  pupilScrollInput.watch();
   let dragging = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let ownUntil = 0;
@@ -35,6 +38,8 @@ export function createScrollDrag(handlers: ScrollDragHandlers): ScrollDrag {
         return;
       }
       if (Date.now() < ownUntil) return;
+      // The browser's own scrolls (content resized under the list) start no drag.
+      if (!dragging && !pupilScrollInput.recent()) return;
       ownTarget = undefined;
       dragging = true;
       clearTimeout(timer);

@@ -14,7 +14,7 @@ export interface ScrollDragProps {
 
 /** Tells when the pupil drags a scroll view and when they let go. */
 export interface ScrollDrag {
-  /** The pupil's finger moves the list (on web: any scroll but our own). */
+  /** The pupil's finger moves the list (on web: a scroll after their scrolling input, not our own). */
   readonly dragging: boolean;
   /** The list still moves from a fling the pupil gave it. */
   readonly flinging: boolean;

@@ -1,7 +1,8 @@
 import { HLRefreshController } from '../../../view_model/base/refresh_controller';
+import { pupilScrollInput } from '../pupil_scroll_input';
 import { RefresherDriver } from '../refresher_driver';
 
-// The browser's drag rules: any scroll is the pupil's and a pause is the release.
+// The browser's drag rules: a scroll after the pupil's scrolling input is theirs, a pause the release.
 jest.mock('../scroll_drag', () => jest.requireActual('../scroll_drag.ts'));
 
 const VIEWPORT = 600;
@@ -44,6 +45,7 @@ describe('RefresherDriver on the web, in a tab that is hidden and shown again', 
 
   it('a pull to the top while shown still refreshes', () => {
     const { driver, onRefresh } = shownList();
+    pupilScrollInput.note();
     driver.onScroll({ y: 0, viewportHeight: VIEWPORT, contentHeight: CONTENT });
     jest.advanceTimersByTime(500);
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -74,9 +76,44 @@ describe('RefresherDriver on the web, on a busy page', () => {
     expect(onLoading).not.toHaveBeenCalled();
 
     // The pupil's own pull up to the end still loads.
+    pupilScrollInput.note();
     driver.onScroll({ y: own + 10, viewportHeight: VIEWPORT, contentHeight: rows + driver.filler });
     jest.advanceTimersByTime(500);
     expect(onLoading).toHaveBeenCalledTimes(1);
+    driver.dispose();
+  });
+});
+
+describe('RefresherDriver on the web, scrolls the browser makes by itself', () => {
+  it.each([
+    ['a short list at its end', 'loads no page more', 3],
+    ['a list back at its top', 'does not refresh', 20],
+  ])('%s, scrolled with no touch, wheel or key first, %s; the same scroll after a touch does', (_, __, rows) => {
+    const controller = new HLRefreshController();
+    const onLoading = jest.fn();
+    const onRefresh = jest.fn();
+    const driver = new RefresherDriver(controller);
+    driver.setOptions({ enablePullDown: true, enablePullUp: true, onRefresh, onLoading });
+    driver.setList({ scrollToOffset: () => undefined });
+    driver.start();
+    driver.onLayout(VIEWPORT);
+    const content = rows * 50 + 60;
+    driver.onContentSizeChange(content);
+    driver.onContentSizeChange(content + driver.filler);
+    jest.advanceTimersByTime(3000);
+    const height = content + driver.filler;
+    // Short: the browser clamps the offset as the rows shrink. Long: a tab shown again goes back to 0.
+    const y = rows === 3 ? height - VIEWPORT : 0;
+    const called = rows === 3 ? onLoading : onRefresh;
+
+    driver.onScroll({ y, viewportHeight: VIEWPORT, contentHeight: height });
+    jest.advanceTimersByTime(500);
+    expect(called).not.toHaveBeenCalled();
+
+    pupilScrollInput.note();
+    driver.onScroll({ y: y + (rows === 3 ? 10 : 0), viewportHeight: VIEWPORT, contentHeight: height });
+    jest.advanceTimersByTime(500);
+    expect(called).toHaveBeenCalledTimes(1);
     driver.dispose();
   });
 });
