@@ -79,11 +79,13 @@ describe.each<[string, () => Promise<TestIndexBackend>]>([
 
   it('shares one download between views that overlap', async () => {
     const { make } = setup();
+    // One answer, given whenever the download is asked for: on a busy machine the index lookup
+    // before it can take longer than any fixed wait.
     let release: (value: FetchedImage) => void = () => {};
-    const fetcher = jest.fn(() => new Promise<FetchedImage>((resolve) => (release = resolve)));
+    const answer = new Promise<FetchedImage>((resolve) => (release = resolve));
+    const fetcher = jest.fn(() => answer);
     const cache = make({ fetcher });
     const views = [cache.load(A), cache.load(A), cache.load(A)];
-    await new Promise((r) => setTimeout(r, 10));
     release(image(5));
     const uris = await Promise.all(views);
     expect(fetcher).toHaveBeenCalledTimes(1);
