@@ -1,3 +1,4 @@
+import { blocksHolding } from './blocks';
 import type { Locator, Page } from 'playwright-core';
 import { FRACTION_PRODUCT_ID } from '../fake-backend/seed/coins';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
@@ -26,11 +27,7 @@ export const couponTabPage = (page: Page, tab: CouponTab) => page.getByTestId(`c
 
 /** The card of a coupon of the tab by its amount on the stub ("¥28"): the innermost block with its validity. */
 export function couponCardOf(page: Page, tab: CouponTab, amount: number): Locator {
-  return couponTabPage(page, tab)
-    .locator('div')
-    .filter({ has: page.getByText(`\u00A5${amount}`, { exact: true }) })
-    .filter({ hasText: '有效时间：' })
-    .last();
+  return blocksHolding(couponTabPage(page, tab), `\u00A5${amount}`).filter({ hasText: '有效时间：' }).last();
 }
 
 /** From a signed-in main navigator: the route "my_coupon", its bar and tabs on screen. */
@@ -217,12 +214,7 @@ export const billTitle = (page: Page) => page.getByText('账单', { exact: true 
 export const pupilBill = (fake: FakeBackend): Row[] => fake.state.api.rows(813, 6188).filter((r) => Number(r.USERID) === DEMO_USER_ID);
 /** A bill line: the innermost block with its title, time and amount. */
 export const billLine = (page: Page, row: Row) =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText(String(row.AFM_2), { exact: true }) })
-    .filter({ has: page.getByText(String(row.AFM_4), { exact: true }) })
-    .filter({ has: page.getByText(`-${row.AFM_3}`, { exact: true }) })
-    .last();
+  blocksHolding(page, String(row.AFM_2), String(row.AFM_4), `-${row.AFM_3}`).last();
 
 export async function expectBillLines(page: Page, rows: Row[]): Promise<void> {
   for (const row of rows) await showIn(page, billLine(page, row));

@@ -96,6 +96,13 @@ export interface OpenOptions {
    * a login (`storedPupil`). Written once: a road that signs out stays signed out over its reloads.
    */
   signedIn?: string;
+  /**
+   * A browser profile of the road's own, with nothing in its cache: for roads about what the page
+   * fetches. By default the roads of a file that open the same export on the same screen share a
+   * profile and an origin: each starts with nothing the app stored before (see `openExport`), but
+   * the browser keeps the export's hashed files, as a pupil's browser does after a first visit.
+   */
+  freshProfile?: boolean;
 }
 
 /** The preferences of a grade saved on the grade page, in the app's storage form. */
@@ -118,19 +125,46 @@ export async function newPhoneContext(browser: Browser, screen: PhoneScreen = PH
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
-  if (savedGrade) {
-    // A script text: a function would reach the page as the test transform rewrote it.
-    await context.addInitScript({
-      content: `(function (entries) {
-        Object.keys(entries).forEach(function (key) {
-          if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
-        });
-      })(${JSON.stringify(SAVED_GRADE)});`,
-    });
-  }
+  if (savedGrade) await context.addInitScript({ content: savedGradeScript() });
   return context;
 }
 
+// Scripts as texts: a function would reach the page as the test transform rewrote it.
+function savedGradeScript(): string {
+  return `(function (entries) {
+    Object.keys(entries).forEach(function (key) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
+    });
+  })(${JSON.stringify(SAVED_GRADE)});`;
+}
+
+/** The stored pupil, written once per tab: its session storage remembers that it was, over reloads. */
+function signedInScript(stored: Record<string, string>): string {
+  return `(function (entries) {
+    if (sessionStorage.getItem('hl_road_signed_in') !== null) return;
+    sessionStorage.setItem('hl_road_signed_in', '1');
+    Object.keys(entries).forEach(function (key) { localStorage.setItem(key, entries[key]); });
+  })(${JSON.stringify(stored)});`;
+}
+
+/** A phone profile shared by the roads of a file, and the port its origin has. */
+interface SharedProfile {
+  context: BrowserContext;
+  port: number;
+}
+const sharedProfiles = new WeakMap<Browser, Map<string, SharedProfile>>();
+
+/** What the app may have left in the origin's storage; the browser's HTTP cache is not among them. */
+const APP_STORAGE = 'cookies,local_storage,indexeddb,cache_storage,service_workers,file_systems,websql,shared_storage,storage_buckets';
+
+/**
+ * A fake backend serving `distDir` and a phone-sized page on it. Roads share a browser profile and
+ * the fake's port per export, platform and screen (unless `freshProfile`): every road's fake is a
+ * fresh one on that port, its page a new tab, and before it opens, the origin's storage (local
+ * storage, IndexedDB with the picture cache, cookies) is emptied and the profile's permissions
+ * withdrawn. The browser's cache keeps the export's hashed scripts, so a road after the first does
+ * not fetch and compile them again.
+ */
 export async function openExport(
   browser: Browser,
   distDir: string,
@@ -141,19 +175,33 @@ export async function openExport(
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`${path.basename(distDir)}/ is missing: run ${buildScript} first`);
   }
-  const fake = await startFakeBackend({ port: 0, distDir, smsCode: DEMO_SMS_CODE, log: () => undefined, platform: options.platform });
-  const context = await newPhoneContext(browser, screen, !options.firstUse);
-  if (options.signedIn !== undefined) {
-    // The tab's session storage remembers that it was written, over reloads.
-    await context.addInitScript({
-      content: `(function (entries) {
-        if (sessionStorage.getItem('hl_road_signed_in') !== null) return;
-        sessionStorage.setItem('hl_road_signed_in', '1');
-        Object.keys(entries).forEach(function (key) { localStorage.setItem(key, entries[key]); });
-      })(${JSON.stringify(storedPupil(fake, options.signedIn))});`,
-    });
+  const startFake = (port: number) =>
+    startFakeBackend({ port, distDir, smsCode: DEMO_SMS_CODE, log: () => undefined, platform: options.platform });
+  const profiles = sharedProfiles.get(browser) ?? new Map<string, SharedProfile>();
+  sharedProfiles.set(browser, profiles);
+  const key = `${distDir}\n${options.platform ?? ''}\n${screen.width}x${screen.height}`;
+  let shared = options.freshProfile ? undefined : profiles.get(key);
+  // Another process may have taken the port since the last road: then a new profile on a new one.
+  const fake = (shared && (await startFake(shared.port).catch(() => undefined))) || (await startFake(0));
+  if (shared && shared.port !== fake.port) {
+    profiles.delete(key);
+    await shared.context.close();
+    shared = undefined;
   }
+  if (!shared && !options.freshProfile) {
+    shared = { context: await newPhoneContext(browser, screen, false), port: fake.port };
+    profiles.set(key, shared);
+  }
+  const context = shared?.context ?? (await newPhoneContext(browser, screen, false));
   const page = await context.newPage();
+  if (shared) {
+    await context.clearPermissions();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: fake.origin, storageTypes: APP_STORAGE });
+    await cdp.detach();
+  }
+  if (!options.firstUse) await page.addInitScript({ content: savedGradeScript() });
+  if (options.signedIn !== undefined) await page.addInitScript({ content: signedInScript(storedPupil(fake, options.signedIn)) });
   await page.goto(fake.origin + '/');
   return {
     page,
@@ -163,7 +211,7 @@ export async function openExport(
       await page.reload();
     },
     close: async () => {
-      await context.close();
+      await (shared ? page.close() : context.close());
       await fake.close();
     },
   };

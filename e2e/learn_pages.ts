@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { FakeBackend } from './harness';
-import { expectOnScreen } from './on_screen';
+import { expectAllOnScreen, expectOnScreen } from './on_screen';
 import type { Fault } from './fault_sweep_support';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
 import type { Row } from '../fake-backend/seed/types';
@@ -145,16 +145,20 @@ export async function expectMarkers(page: Page, calendar: Locator, fake: FakeBac
   const counts = lessonsByDay(fake, days, pupil);
   const withLessons = days.filter((d) => (counts.get(d) ?? []).length > 0);
   if (withLessons.length === 0) throw new Error(`no lesson of pupil ${pupil} on ${days[0]} … ${days[days.length - 1]} in the fake`);
-  for (const day of withLessons) {
-    const m = marker(calendar, day);
-    await m.waitFor({ timeout: 10000 });
-    // The day lists scroll the calendar away; the pupil scrolls back to it.
-    await m.scrollIntoViewIfNeeded();
-    await expectOnScreen(page, m);
-    await expect(m.innerText()).resolves.toBe(String(counts.get(day)!.length));
+  const markers = calendar.locator('[data-testid^="calendar-marker-"]');
+  const read = () => markers.evaluateAll((all) => all.map((e) => [e.getAttribute('data-testid'), (e as HTMLElement).innerText] as const));
+  const wanted = Object.fromEntries(withLessons.map((d) => [`calendar-marker-${d}`, String(counts.get(d)!.length)]));
+  // One look at all the markers, until they are there (they come with one reply).
+  const until = Date.now() + 10000;
+  let shown = await read();
+  while (shown.length < withLessons.length && Date.now() < until) {
+    await page.waitForTimeout(100);
+    shown = await read();
   }
-  const shown = await calendar.locator('[data-testid^="calendar-marker-"]').evaluateAll((all) => all.map((e) => e.getAttribute('data-testid')));
-  expect(shown.sort()).toEqual(withLessons.map((d) => `calendar-marker-${d}`).sort());
+  expect(Object.fromEntries(shown)).toEqual(wanted);
+  expect(shown).toHaveLength(withLessons.length);
+  // The day lists scroll the calendar away; the pupil scrolls back to a marker out of sight.
+  await expectAllOnScreen(page, markers);
 }
 
 /** The backend requests of the calendar's two lesson tables, from `since` on. */

@@ -1,3 +1,4 @@
+import { blocksHolding } from './blocks';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
 import type { Row } from '../fake-backend/seed/types';
@@ -42,7 +43,8 @@ export async function pushRoute(page: Page, name: string, arg?: unknown): Promis
 }
 
 export const orderListTitle = (page: Page) => page.getByText('我的订单', { exact: true });
-export const detailTitle = (page: Page) => page.getByText('订单详情', { exact: true });
+const DETAIL_TITLE = '订单详情';
+export const detailTitle = (page: Page) => page.getByText(DETAIL_TITLE, { exact: true });
 
 /** From a signed-in main navigator: the route "my_order_list" pushed, its bar and tabs on screen. */
 export async function openOrderList(page: Page): Promise<void> {
@@ -71,11 +73,7 @@ export const COUNT_DOWN = /^\d{2}:\d{2}$/;
 
 /** The card of an order (by its number): the innermost block holding its number and "查看详情". */
 export function orderCard(page: Page, orderNum: string): Locator {
-  return page
-    .locator('div')
-    .filter({ hasText: `订单编号：${orderNum}` })
-    .filter({ has: page.getByText('查看详情', { exact: true }) })
-    .last();
+  return blocksHolding(page, '查看详情').filter({ hasText: `订单编号：${orderNum}` }).last();
 }
 
 /** The order numbers of the cards the page shows (mounted and not hidden), in the order shown. */
@@ -110,7 +108,7 @@ export async function openDetail(page: Page, orderNum: string, button: '查看�
 
 /** The order detail on top: the innermost block holding its title and "下单时间：". */
 export const detailPage = (page: Page) =>
-  page.locator('div').filter({ has: detailTitle(page) }).filter({ hasText: '下单时间：' }).last();
+  blocksHolding(page, DETAIL_TITLE).filter({ hasText: '下单时间：' }).last();
 
 /** A button of the detail by its label, when it shows. */
 export const detailButton = (page: Page, label: '取消订单' | '立即支付' | '申请退款') =>

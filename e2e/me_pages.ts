@@ -1,3 +1,4 @@
+import { blocksHolding } from './blocks';
 import type { Locator, Page } from 'playwright-core';
 import { pictureFor } from '../fake-backend/png';
 import { isPupilPage } from '../fake-backend/rules/pupil_pages';
@@ -62,13 +63,13 @@ export type InfoRow = (typeof INFO_ROWS)[number];
 const infoTitle = (page: Page) => page.getByText(INFO_TITLE, { exact: true });
 /** The personal information on top once its rows are there: the innermost block with its title and the avatar row. */
 export const infoPage = (page: Page) =>
-  page.locator('div').filter({ has: infoTitle(page) }).filter({ has: page.getByText('头像', { exact: true }) }).last();
+  blocksHolding(page, INFO_TITLE, '头像').last();
 /** The personal information without rows: its placeholder. */
-export const infoEmpty = (page: Page) => page.locator('div').filter({ has: infoTitle(page) }).filter({ hasText: '暂无数据' }).last().getByText('暂无数据', { exact: true });
+export const infoEmpty = (page: Page) => blocksHolding(page, INFO_TITLE).filter({ hasText: '暂无数据' }).last().getByText('暂无数据', { exact: true });
 
 /** A row of the personal information: the innermost block holding its title and its shown value (the avatar row: its picture). */
 export function infoRow(page: Page, title: InfoRow, value?: string): Locator {
-  const rows = infoPage(page).locator('div').filter({ has: page.getByText(title, { exact: true }) });
+  const rows = blocksHolding(infoPage(page), title);
   if (value === undefined) return rows.filter({ has: page.locator('img') }).last();
   return rows.filter({ has: page.getByText(value, { exact: true }) }).last();
 }
@@ -91,7 +92,7 @@ export async function expectInfoValue(page: Page, title: InfoRow, value: string,
 
 /** The sex dialog "选择性别：" over the page, with both options. */
 export const sexDialog = (page: Page) =>
-  page.locator('div').filter({ has: page.getByText('选择性别：', { exact: true }) }).filter({ has: page.getByText('男', { exact: true }) }).last();
+  blocksHolding(page, '选择性别：', '男').last();
 
 /** Taps the sex row and picks `sex` in the dialog, which closes. */
 export async function chooseSex(page: Page, sex: '男' | '女'): Promise<void> {
@@ -116,7 +117,7 @@ export async function goBack(page: Page): Promise<void> {
 export type NamePageTitle = '修改用户名' | '添加真实姓名';
 /** A name page on top: the innermost block with its title and "确定". */
 export const namePage = (page: Page, title: NamePageTitle) =>
-  page.locator('div').filter({ has: page.getByText(title, { exact: true }) }).filter({ has: page.getByText('确定', { exact: true }) }).last();
+  blocksHolding(page, title, '确定').last();
 export const nameField = (page: Page, title: NamePageTitle) => namePage(page, title).locator('input');
 export const confirmButton = (page: Page, title: NamePageTitle) => namePage(page, title).getByText('确定', { exact: true });
 

@@ -1,4 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import { errors, type Locator, type Page } from 'playwright-core';
+
+/** The longest one look at an element may take before it is taken again. */
+const LOOK_MS = 2000;
 
 interface Placement {
   box: { left: number; top: number; right: number; bottom: number };
@@ -20,13 +23,37 @@ function placementText(locator: Locator, placement: Placement, screen: { width: 
 export async function expectOnScreen(page: Page, locator: Locator, timeoutMs = 5000): Promise<void> {
   const screen = page.viewportSize();
   if (!screen) throw new Error('the page has no fixed viewport');
-  await locator.waitFor({ state: 'visible', timeout: timeoutMs });
+  // One query a look: the element is found and placed in the same call, so a toast cannot fade
+  // out between the two, and the page resolves the locator once instead of twice.
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const placement = await placementOf(locator);
+    let placement: Placement;
+    try {
+      // A look that does not come back soon (the element not there yet, a page busy) is taken
+      // again rather than waited on for the whole time.
+      placement = await placementOf(locator, Math.max(1, Math.min(until - Date.now(), LOOK_MS)));
+    } catch (error) {
+      if (!(error instanceof errors.TimeoutError) || Date.now() >= until) throw error;
+      continue;
+    }
     if (reachable(placement, screen)) return;
     if (Date.now() > until) throw new Error(`not on screen: ${placementText(locator, placement, screen)}`);
     await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Every element `locator` finds is one a pupil can see and reach (see `expectOnScreen`): all placed
+ * in one look, and any that is not on screen yet scrolled into view and waited for on its own.
+ */
+export async function expectAllOnScreen(page: Page, locator: Locator, timeoutMs = 5000): Promise<void> {
+  const screen = page.viewportSize();
+  if (!screen) throw new Error('the page has no fixed viewport');
+  const placements = await placementsOf(locator);
+  for (const [i, placement] of placements.entries()) {
+    if (reachable(placement, screen)) continue;
+    await locator.nth(i).scrollIntoViewIfNeeded();
+    await expectOnScreen(page, locator.nth(i), timeoutMs);
   }
 }
 
@@ -43,25 +70,36 @@ function reachable({ box, hitsItself }: Placement, screen: { width: number; heig
   return inside && hitsItself;
 }
 
-function placementOf(locator: Locator): Promise<Placement> {
-  return locator.evaluate((el: Element) => {
-    const r = el.getBoundingClientRect();
-    const target = el as HTMLElement;
-    const before = target.style.pointerEvents;
-    target.style.pointerEvents = 'auto';
-    const hitElement = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    target.style.pointerEvents = before;
-    const name = (e: Element | null) => {
-      if (!e) return 'nothing';
-      const id = e.getAttribute('data-testid');
-      return `<${e.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}> "${(e.textContent ?? '').slice(0, 30)}"`;
-    };
-    return {
-      box: { left: Math.round(r.left), top: Math.round(r.top), right: Math.round(r.right), bottom: Math.round(r.bottom) },
-      hit: name(hitElement),
-      hitsItself: hitElement !== null && (hitElement === el || el.contains(hitElement)),
-    };
-  });
+/** Where `el` is and what a touch at its middle would hit; runs in the page, so it uses nothing outside itself. */
+function placeElement(el: Element): Placement {
+  const r = el.getBoundingClientRect();
+  const target = el as HTMLElement;
+  const before = target.style.pointerEvents;
+  target.style.pointerEvents = 'auto';
+  const hitElement = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  target.style.pointerEvents = before;
+  const name = (e: Element | null) => {
+    if (!e) return 'nothing';
+    const id = e.getAttribute('data-testid');
+    return `<${e.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}> "${(e.textContent ?? '').slice(0, 30)}"`;
+  };
+  return {
+    box: { left: Math.round(r.left), top: Math.round(r.top), right: Math.round(r.right), bottom: Math.round(r.bottom) },
+    hit: name(hitElement),
+    hitsItself: hitElement !== null && (hitElement === el || el.contains(hitElement)),
+  };
+}
+
+function placementOf(locator: Locator, timeoutMs?: number): Promise<Placement> {
+  return locator.evaluate(placeElement, undefined, { timeout: timeoutMs });
+}
+
+function placementsOf(locator: Locator): Promise<Placement[]> {
+  return locator.evaluateAll(
+    // Our own function's text, rebuilt in the page: a function can only be passed there as text.
+    (all, place) => all.map(new Function(`return (${place})`)() as (el: Element) => Placement),
+    placeElement.toString(),
+  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import { blocksHolding } from './blocks';
 import type { Locator, Page } from 'playwright-core';
 import type { WeChatPayRequest } from '../src/plugin/wechat/wechat_sdk_types';
 import type { FakeBackend } from './harness';
@@ -58,7 +59,7 @@ export const paying = (page: Page) => page.getByText('支付中……');
  * course card's prices repeat some amounts, so an amount alone names no row).
  */
 export function amountRow(page: Page, label: string, value: string): Locator {
-  return page.locator('div').filter({ has: page.getByText(label, { exact: true }) }).filter({ hasText: value }).last();
+  return blocksHolding(page, label).filter({ hasText: value }).last();
 }
 
 export interface OrderAmounts {

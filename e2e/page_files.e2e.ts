@@ -1,9 +1,10 @@
 import type { Page, Response } from 'playwright-core';
 import { passwordLogin } from './app_pages';
-import { appSessionPerTest, road, unknownReport } from './harness';
+import { appSessionPerTest, openApp, road, unknownReport } from './harness';
 import { expectOnScreen } from './on_screen';
 
-const session = appSessionPerTest();
+// What the page fetches is the point: nothing may come from an earlier road's cache.
+const session = appSessionPerTest((browser, screen) => openApp(browser, screen, { freshProfile: true }));
 
 interface Fetched {
   file: string;

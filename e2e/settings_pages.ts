@@ -1,3 +1,4 @@
+import { blocksHolding } from './blocks';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
 import { expectToast, loginButton, passwordField, phoneField } from './app_pages';
@@ -121,7 +122,7 @@ export const feedbackText = (page: Page) => visible(page.getByPlaceholder('请�
 export const categoryRow = (page: Page) => text(page, '问题分类');
 /** The category row's block showing `category`. */
 export const shownCategory = (page: Page, category: string) =>
-  page.locator('div').filter({ has: page.getByText('问题分类', { exact: true }) }).filter({ has: page.getByText(category, { exact: true }) }).last().getByText(category, { exact: true });
+  blocksHolding(page, '问题分类', category).last().getByText(category, { exact: true });
 
 /** From 我的 (signed in): the 意见反馈 row, the form up. */
 export async function openFeedback(page: Page): Promise<void> {

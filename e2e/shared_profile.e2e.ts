@@ -1,0 +1,45 @@
+import { appSessionPerTest, openApp, road } from './harness';
+
+/**
+ * The roads of a file share a browser profile and an origin. What one road's app stored must not
+ * reach the next: these two run in this order, the second in the profile the first wrote to.
+ */
+describe('two roads in one shared profile', () => {
+  const session = appSessionPerTest(openApp);
+  let origin = '';
+
+  it('the first stores in local storage, session storage, IndexedDB and a cookie', () =>
+    road('shared-profile-write', session(), async ({ page, fake }) => {
+      origin = fake.origin;
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            localStorage.setItem('road-left', '1');
+            sessionStorage.setItem('road-left', '1');
+            document.cookie = 'road-left=1; max-age=3600';
+            const open = indexedDB.open('road-left', 1);
+            open.onupgradeneeded = () => open.result.createObjectStore('rows');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              open.result.close();
+              resolve();
+            };
+          }),
+      );
+    }));
+
+  it('the second, on the same origin, finds none of it', () =>
+    road('shared-profile-read', session(), async ({ page, fake }) => {
+      expect(fake.origin).toBe(origin);
+      // No async function: the test transform would rewrite it into helpers the page lacks.
+      const left = await page.evaluate(() =>
+        indexedDB.databases().then((list) => ({
+          local: localStorage.getItem('road-left'),
+          session: sessionStorage.getItem('road-left'),
+          cookie: document.cookie.includes('road-left'),
+          databases: list.map((d) => d.name).filter((name) => name === 'road-left'),
+        })),
+      );
+      expect(left).toEqual({ local: null, session: null, cookie: false, databases: [] });
+    }));
+});
