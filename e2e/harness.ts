@@ -211,8 +211,13 @@ export async function openExport(
       await page.reload();
     },
     close: async () => {
-      await (shared ? page.close() : context.close());
-      await fake.close();
+      try {
+        // In a shared profile: the road's tab and any the app opened from it.
+        if (shared) for (const open of context.pages()) await open.close();
+        else await context.close();
+      } finally {
+        await fake.close();
+      }
     },
   };
 }

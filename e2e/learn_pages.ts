@@ -148,10 +148,12 @@ export async function expectMarkers(page: Page, calendar: Locator, fake: FakeBac
   const markers = calendar.locator('[data-testid^="calendar-marker-"]');
   const read = () => markers.evaluateAll((all) => all.map((e) => [e.getAttribute('data-testid'), (e as HTMLElement).innerText] as const));
   const wanted = Object.fromEntries(withLessons.map((d) => [`calendar-marker-${d}`, String(counts.get(d)!.length)]));
-  // One look at all the markers, until they are there (they come with one reply).
+  // One look at all the markers, until they are the wanted ones (they come with one reply).
   const until = Date.now() + 10000;
+  const same = (list: (readonly [string | null, string])[]) =>
+    list.length === withLessons.length && list.every(([id, text]) => id !== null && wanted[id] === text);
   let shown = await read();
-  while (shown.length < withLessons.length && Date.now() < until) {
+  while (!same(shown) && Date.now() < until) {
     await page.waitForTimeout(100);
     shown = await read();
   }

@@ -23,8 +23,8 @@ function placementText(locator: Locator, placement: Placement, screen: { width: 
 export async function expectOnScreen(page: Page, locator: Locator, timeoutMs = 5000): Promise<void> {
   const screen = page.viewportSize();
   if (!screen) throw new Error('the page has no fixed viewport');
-  // One query a look: the element is found and placed in the same call, so a toast cannot fade
-  // out between the two, and the page resolves the locator once instead of twice.
+  // One call a look: the element is placed as soon as it is found, so a toast cannot fade out
+  // between a wait for it and the measuring.
   const until = Date.now() + timeoutMs;
   for (;;) {
     let placement: Placement;
@@ -50,6 +50,7 @@ export async function expectAllOnScreen(page: Page, locator: Locator, timeoutMs 
   const screen = page.viewportSize();
   if (!screen) throw new Error('the page has no fixed viewport');
   const placements = await placementsOf(locator);
+  if (placements.length === 0) throw new Error(`not on screen: nothing matches ${locator}`);
   for (const [i, placement] of placements.entries()) {
     if (reachable(placement, screen)) continue;
     await locator.nth(i).scrollIntoViewIfNeeded();

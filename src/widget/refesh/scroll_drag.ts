@@ -40,6 +40,8 @@ export function createScrollDrag(handlers: ScrollDragHandlers): ScrollDrag {
       if (Date.now() < ownUntil) return;
       // The browser's own scrolls (content resized under the list) start no drag.
       if (!dragging && !pupilScrollInput.recent()) return;
+      // A fling goes on after the finger lifts, and a busy page can pause it past the release.
+      pupilScrollInput.note();
       ownTarget = undefined;
       dragging = true;
       clearTimeout(timer);
