@@ -117,3 +117,22 @@ describe('RefresherDriver on the web, scrolls the browser makes by itself', () =
     driver.dispose();
   });
 });
+
+describe('RefresherDriver on the web, a fling the page pauses', () => {
+  it('the fling still counts once the finger has been still for longer than the input window', () => {
+    const { driver } = shownList();
+    const onLoading = jest.fn();
+    driver.setOptions({ enablePullDown: true, enablePullUp: true, onRefresh: jest.fn(), onLoading });
+    pupilScrollInput.note();
+    driver.onScroll({ y: 300, viewportHeight: VIEWPORT, contentHeight: CONTENT });
+    // The finger lifted; the fling goes on in steps under half a second apart.
+    for (let i = 1; i <= 3; i++) {
+      jest.advanceTimersByTime(400);
+      driver.onScroll({ y: 300 + i * 150, viewportHeight: VIEWPORT, contentHeight: CONTENT });
+    }
+    expect(driver.drag.dragging).toBe(true);
+    jest.advanceTimersByTime(500);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    driver.dispose();
+  });
+});
