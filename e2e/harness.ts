@@ -49,19 +49,53 @@ function findChromium(): string {
  */
 export const ROAD_BROWSER_ARGS = ['--js-flags=--no-opt,--no-maglev'];
 
+const BASE_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Headless Chromium still builds the browser window's own UI: for every new tab it loads the
+ * address bar's popup, a page of its own in a renderer of its own, which cost about a quarter of a
+ * road's CPU. Switched off by feature, beside the features Playwright switches off itself.
+ */
+const BROWSER_UI_FEATURES_OFF = ['PreloadTopChromeWebUI', 'WebUIOmniboxPopup', 'WebUIOmniboxFullPopup', 'WebUIOmniboxAimPopup'];
+
+// Chromium keeps only the last --disable-features switch, so Playwright's own one (read off a
+// browser it launched, once per process: its list changes with its version) is replaced by one
+// that holds both lists.
+const PLAYWRIGHT_FEATURES_SETTING = 'HL_PLAYWRIGHT_DISABLE_FEATURES';
+const DISABLE_FEATURES = '--disable-features=';
+
+async function playwrightDisableFeatures(executablePath: string): Promise<string> {
+  const known = process.env[PLAYWRIGHT_FEATURES_SETTING];
+  if (known !== undefined) return known;
+  // The browser tells its command line only to automation.
+  const probe = await chromium.launch({ executablePath, headless: true, args: [...BASE_ARGS, '--enable-automation'] });
+  try {
+    const session = await probe.newBrowserCDPSession();
+    const { arguments: argv } = await session.send('Browser.getBrowserCommandLine');
+    const found = argv.find((arg) => arg.startsWith(DISABLE_FEATURES)) ?? '';
+    process.env[PLAYWRIGHT_FEATURES_SETTING] = found;
+    return found;
+  } finally {
+    await probe.close();
+  }
+}
+
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  const executablePath = findChromium();
+  const theirs = await playwrightDisableFeatures(executablePath);
+  const off = [...theirs.slice(DISABLE_FEATURES.length).split(',').filter(Boolean), ...BROWSER_UI_FEATURES_OFF];
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    ignoreDefaultArgs: theirs ? [theirs] : [],
+    args: [...BASE_ARGS, DISABLE_FEATURES + off.join(','), ...extraArgs],
   });
 }
 
