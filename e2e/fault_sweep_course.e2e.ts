@@ -61,6 +61,11 @@ const ROUTES: Record<string, Route> = {
       }
       await detail(page).getByTestId('detail-header').evaluate((e) => e.scrollIntoView({ block: 'start' }));
     },
+    back: async (page) => {
+      await page.goBack();
+      await detail(page).waitFor({ state: 'detached', timeout: 10000 });
+      await homeCell(page).waitFor({ timeout: 10000 });
+    },
   },
   all_lessons: {
     before: async (page) => {

@@ -36,6 +36,11 @@ const ROUTES = {
       await card(page).click();
       await expectOnScreen(page, detailPage(page), 10000);
     },
+    back: async (page) => {
+      await page.getByLabel('返回').filter({ visible: true }).last().click();
+      await detailPage(page).waitFor({ state: 'detached', timeout: 10000 });
+      await showCard(page);
+    },
   },
 } satisfies Record<string, Route>;
 

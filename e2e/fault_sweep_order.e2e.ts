@@ -17,6 +17,10 @@ const ROUTES: Record<string, Route> = {
       await expectAmounts(page, WITH_COUPON);
       await couponChooserButton(page).click();
     },
+    back: async (page) => {
+      await page.goBack();
+      await expectAmounts(page, WITH_COUPON);
+    },
   },
 };
 

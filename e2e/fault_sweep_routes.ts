@@ -54,6 +54,11 @@ export const CATALOGUE_ROUTES = {
       await gradeTitle(page).waitFor({ state: 'detached' });
       await gradeChip(page, '初二').click();
     },
+    back: async (page) => {
+      await page.goBack();
+      await gradeTitle(page).waitFor({ state: 'detached' });
+      await expectOnScreen(page, gradeChip(page, '初二'), 10000);
+    },
   },
   class_list: {
     before: async (page) => {
@@ -66,6 +71,10 @@ export const CATALOGUE_ROUTES = {
       await page.goBack();
       await expectOnScreen(page, classCategory(page), 10000);
       await classCategory(page).click();
+    },
+    back: async (page) => {
+      await page.goBack();
+      await expectOnScreen(page, classCategory(page), 10000);
     },
   },
   search_results: {
@@ -95,6 +104,10 @@ export const GIFT_AND_SEARCH_ROUTES = {
       await page.goBack();
       await expectOnScreen(page, page.getByTestId('home-gift'), 10000);
       await page.getByTestId('home-gift').click();
+    },
+    back: async (page) => {
+      await page.goBack();
+      await expectOnScreen(page, page.getByTestId('home-gift'), 10000);
     },
   },
   search_hot_words: {

@@ -17,6 +17,12 @@ export interface Route {
   content(page: Page): Locator;
   /** Opens it afresh when it offers no 重新加载. */
   again(page: Page): Promise<void>;
+  /**
+   * Leaves the loaded route for the spot `before` brought the app to, from where `open` asks the
+   * backend again. A route that has it meets every fault in one page, one after the other: the
+   * app starts once for all of them.
+   */
+  back?(page: Page): Promise<void>;
 }
 
 export const ERROR_TEXT = '加载失败，请稍后再试';
@@ -67,6 +73,45 @@ export async function seesPlaceholderOrToast(page: Page, timeoutMs = 15000): Pro
   }
 }
 
+/** A road's time-out when it takes every fault in turn: one turn takes a few seconds on a loaded machine. */
+export const IN_TURN_TIMEOUT_MS = 60000 + 20000 * FAULTS.length;
+
+/**
+ * Takes the cases one after the other in one page, so the app starts once for all of them: `turn`
+ * for each, and `back` between two, which brings the page back to where the first turn began.
+ * Each turn waits for the toasts of the one before to go; a failure names its case.
+ */
+export async function eachInTurn<T>(
+  page: Page,
+  cases: readonly (readonly [string, T])[],
+  steps: { back(page: Page): Promise<void>; turn(label: string, value: T): Promise<void> },
+): Promise<void> {
+  for (const [i, [label, value]] of cases.entries()) {
+    try {
+      if (i > 0) {
+        await steps.back(page);
+        // The last case's toast says nothing about this one.
+        await page.getByTestId('toast').first().waitFor({ state: 'detached', timeout: 10000 });
+      }
+      await steps.turn(label, value);
+    } catch (error) {
+      if (error instanceof Error) error.message = `under ${label}: ${error.message}`;
+      throw error;
+    }
+  }
+}
+
+/** Opens the route under `fault`: a placeholder or toast, no uncaught error, and once the backend answers, the content. */
+async function meetFault(page: Page, fake: FakeBackend, route: Route, fault: Fault, errors: string[]): Promise<void> {
+  // Chromium sends a request again by itself when a reused connection closes unanswered, so the
+  // fault stays on until the page has shown what it shows.
+  fake.state.faults.add({ key: '*', count: 1000, ...fault });
+  await route.open(page);
+  await seesPlaceholderOrToast(page);
+  await recover(page, route, fake);
+  expect(appErrors(errors)).toEqual([]);
+}
+
 export async function recover(page: Page, route: Route, fake: FakeBackend): Promise<void> {
   fake.state.faults.clear();
   const retry = page.getByText('重新加载').last();
@@ -88,8 +133,9 @@ export interface SweepOptions {
 }
 
 /**
- * Declares the sweep's tests for `routes`: each under every fault, and each with a slow first reply
- * that the content overtakes.
+ * Declares the sweep's tests for `routes`: each under every fault (a route that can go `back` takes
+ * them in turn in one page, the others one page each), and each with a slow first reply that the
+ * content overtakes.
  */
 export function sweepRoutes(routes: Record<string, Route>, options: SweepOptions = {}): void {
   // A describe of its own, so that its app session is not opened beside another of the same file.
@@ -104,19 +150,35 @@ function sweepBody(routes: Record<string, Route>, options: SweepOptions): void {
     FAULTS.filter(([label]) => !readsAsSuccess.has(`${name} ${label}`)).map(([label, fault]) => [name, label, fault] as const),
   );
 
-  if (cases.length > 0) it.each(cases)('%s under %s: no uncaught error, a placeholder or toast, then the content', (name, label, fault) =>
+  const inTurn = cases.filter(([name]) => routes[name].back !== undefined);
+  const alone = cases.filter(([name]) => routes[name].back === undefined);
+
+  if (alone.length > 0) it.each(alone)('%s under %s: no uncaught error, a placeholder or toast, then the content', (name, label, fault) =>
     road(`sweep-${name}-${label}`, session(), async ({ page, fake }) => {
       const route = routes[name];
       const errors = collectErrors(page);
       await route.before(page);
-      // Chromium sends a request again by itself when a reused connection closes unanswered, so the
-      // fault stays on until the page has shown what it shows.
-      fake.state.faults.add({ key: '*', count: 1000, ...fault });
-      await route.open(page);
-      await seesPlaceholderOrToast(page);
-      await recover(page, route, fake);
-      expect(appErrors(errors)).toEqual([]);
+      await meetFault(page, fake, route, fault, errors);
     }),
+  );
+
+  const turns = [...new Set(inTurn.map(([name]) => name))].map((name) => [name, inTurn.filter(([n]) => n === name).map(([, label, fault]) => [label, fault] as const)] as const);
+  if (turns.length > 0) it.each(turns)('%s under every fault in turn: no uncaught error, a placeholder or toast, then the content', (name, faults) =>
+    road(`sweep-${name}-in-turn`, session(), async ({ page, fake }) => {
+      const route = routes[name];
+      const errors = collectErrors(page);
+      await route.before(page);
+      await eachInTurn(page, faults, {
+        back: (p) => route.back?.(p) ?? Promise.resolve(),
+        turn: async (_label, fault) => {
+          const from = fake.state.requests.length;
+          await meetFault(page, fake, route, fault, errors);
+          // Opened again, the route asked the backend: what it showed came from the fault, not from what it kept.
+          expect(fake.state.requests.slice(from).some((r) => r.fault !== undefined && r.service !== 'static')).toBe(true);
+        },
+      });
+    }),
+    IN_TURN_TIMEOUT_MS,
   );
 
   it.each(Object.keys(routes))('%s: a slow first reply is overtaken by the content', (name) =>
