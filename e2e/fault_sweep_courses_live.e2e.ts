@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { enterSignedIn } from './app_pages';
 import { expectFreeLiveCards, freeLiveCalendar, freeLiveCards, freeLivePage, freeLiveRequests, freeLivesOn, openFreeLives, tapLiveDay, until } from './course_pages';
-import { FAULTS, appErrors, collectErrors, homeCell } from './fault_sweep_support';
+import { FAULTS, IN_TURN_TIMEOUT_MS, appErrors, collectErrors, eachInTurn, homeCell } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road, type FakeBackend } from './harness';
 import { addDays, expectNoMarkers, expectPupilTexts, faultOnAll, marker, startDay, weekOf } from './learn_pages';
 import { expectOnScreen } from './on_screen';
@@ -50,31 +50,45 @@ async function open(page: Page): Promise<void> {
 describe('the free daily lives under faults', () => {
   const session = appSessionPerTest(openSignedIn, PHONE);
 
-  it.each(FAULTS)('under %s: usable, no message of the transport, and the next week\'s load shows its lessons', (label, fault) =>
-    road(`sweep-free-lives-${label}`, session(), async ({ page, fake }) => {
+  // The page is made afresh each time it is opened from 选课, so each fault meets a page of its own.
+  const backToHome = async (page: Page) => {
+    await page.goBack();
+    await freeLivePage(page).waitFor({ state: 'detached', timeout: 10000 });
+    await expectOnScreen(page, homeCell(page), 10000);
+  };
+
+  it('the page under every fault in turn: usable, no message of the transport, and the next week\'s load shows its lessons', () =>
+    road('sweep-free-lives-in-turn', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
       const today = startDay(fake);
       await open(page);
-      faultOnAll(fake, fault);
-      const since = fake.state.requests.length;
-      await openFreeLives(page);
-      await liveLoadsDone(page, fake, since);
-      await expectNoMarkers(freeLiveCalendar(page));
-      expect(await freeLiveCards(page).count()).toBe(0);
-      await expectOnScreen(page, noTaskPicture(page));
-      await expectPupilTexts(page);
+      await eachInTurn(page, FAULTS, {
+        back: backToHome,
+        turn: async (_label, fault) => {
+          faultOnAll(fake, fault);
+          const since = fake.state.requests.length;
+          await openFreeLives(page);
+          await liveLoadsDone(page, fake, since);
+          // This opening asked and met the fault: the empty strip is not a leftover of the last turn.
+          expect(freeLiveRequests(fake, since).some((r) => r.fault !== undefined)).toBe(true);
+          await expectNoMarkers(freeLiveCalendar(page));
+          expect(await freeLiveCards(page).count()).toBe(0);
+          await expectOnScreen(page, noTaskPicture(page));
+          await expectPupilTexts(page);
 
-      fake.state.faults.clear();
-      await freeLiveCalendar(page).getByRole('button', { name: '下一周' }).click();
-      await expectLiveMarkers(page, fake, weekOf(addDays(today, 7)));
-      await freeLiveCalendar(page).getByRole('button', { name: '上一周' }).click();
-      await expectLiveMarkers(page, fake, weekOf(today));
-      await tapLiveDay(page, today);
-      await expectFreeLiveCards(page, fake, today);
-      await expectPupilTexts(page);
-      expect(appErrors(errors)).toEqual([]);
+          fake.state.faults.clear();
+          await freeLiveCalendar(page).getByRole('button', { name: '下一周' }).click();
+          await expectLiveMarkers(page, fake, weekOf(addDays(today, 7)));
+          await freeLiveCalendar(page).getByRole('button', { name: '上一周' }).click();
+          await expectLiveMarkers(page, fake, weekOf(today));
+          await tapLiveDay(page, today);
+          await expectFreeLiveCards(page, fake, today);
+          await expectPupilTexts(page);
+          expect(appErrors(errors)).toEqual([]);
+        },
+      });
     }),
-  );
+  IN_TURN_TIMEOUT_MS);
 
   it('a slow first reply is waited for, and today\'s cards show without a tap', () =>
     road('sweep-free-lives-delay', session(), async ({ page, fake }) => {

@@ -1,9 +1,10 @@
-import { enterSignedIn } from './app_pages';
-import { FAULTS, appErrors, collectErrors } from './fault_sweep_support';
+import { enterSignedIn, expectMainNavigator } from './app_pages';
+import { FAULTS, IN_TURN_TIMEOUT_MS, appErrors, collectErrors, eachInTurn } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import {
   LIST_KEY,
   UNPAID_ORDER,
+  backButton,
   cardNumbers,
   expectCards,
   expectFailedTab,
@@ -15,6 +16,7 @@ import {
   orderTab,
   recoverTab,
   tabOrders,
+  tabPage,
   waitForListRequests,
 } from './me_order_pages';
 import { expectOnScreen } from './on_screen';
@@ -27,18 +29,31 @@ import { expectOnScreen } from './on_screen';
 describe('the order list under faults', () => {
   const session = appSessionPerTest(openSignedIn, PHONE);
 
-  it.each(FAULTS)('opened under %s: no card, no transport text, and a pull-down brings 全部\'s cards', (label, fault) =>
-    road(`sweep-orders-open-${label}`, session(), async ({ page, fake }) => {
+  it('opened under every fault in turn: no card, no transport text, and a pull-down brings 全部\'s cards', () =>
+    road('sweep-orders-open-in-turn', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
       await enterSignedIn(page);
-      faultOn(fake, LIST_KEY, fault);
-      const from = fake.state.requests.length;
-      await openOrderList(page);
-      await waitForListRequests(page, fake, from, 1);
-      await expectFailedTab(page, '全部');
-      await recoverTab(page, fake, '全部');
-      expect(appErrors(errors)).toEqual([]);
+      await eachInTurn(page, FAULTS, {
+        // Left by its back button, the list is gone: opened again, it asks for its first page afresh.
+        back: async () => {
+          await backButton(page).click();
+          await tabPage(page, '全部').waitFor({ state: 'detached', timeout: 10000 });
+          await expectMainNavigator(page);
+        },
+        turn: async (_label, fault) => {
+          faultOn(fake, LIST_KEY, fault);
+          const from = fake.state.requests.length;
+          await openOrderList(page);
+          await waitForListRequests(page, fake, from, 1);
+          await expectFailedTab(page, '全部');
+          // What the tab showed came from this fault, not from what it kept.
+          expect(listRequests(fake, from).some((r) => r.fault !== undefined)).toBe(true);
+          await recoverTab(page, fake, '全部');
+          expect(appErrors(errors)).toEqual([]);
+        },
+      });
     }),
+    IN_TURN_TIMEOUT_MS,
   );
 
   it('a slow first reply: 加载中 meanwhile, then the cards', () =>

@@ -1,5 +1,5 @@
 import { enterSignedIn } from './app_pages';
-import { FAULTS, appErrors, collectErrors } from './fault_sweep_support';
+import { FAULTS, IN_TURN_TIMEOUT_MS, appErrors, collectErrors, eachInTurn } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import {
   LIST_KEY,
@@ -9,6 +9,7 @@ import {
   expectNoTransportText,
   faultOn,
   listAsks,
+  listRequests,
   openOrderList,
   orderCard,
   orderNumOf,
@@ -25,20 +26,33 @@ import {
 describe('the order list\'s tabs and pages under faults', () => {
   const session = appSessionPerTest(openSignedIn, PHONE);
 
-  it.each(FAULTS)('退款 under %s: no card, no transport text, and a pull-down brings its cards', (label, fault) =>
-    road(`sweep-orders-tab-${label}`, session(), async ({ page, fake }) => {
+  it('退款 under every fault in turn: no card, no transport text, and a pull-down brings its cards', () =>
+    road('sweep-orders-tab-in-turn', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
       await enterSignedIn(page);
       await openOrderList(page);
-      await expectCards(page, orderNumOf(fake, UNPAID_ORDER));
-      faultOn(fake, LIST_KEY, fault);
-      const from = fake.state.requests.length;
-      await orderTab(page, '退款').click();
-      await waitForListRequests(page, fake, from, 1);
-      await expectFailedTab(page, '退款');
-      await recoverTab(page, fake, '退款');
-      expect(appErrors(errors)).toEqual([]);
+      const unpaid = orderNumOf(fake, UNPAID_ORDER);
+      await expectCards(page, unpaid);
+      await eachInTurn(page, FAULTS, {
+        // Only the shown tab keeps a page: back on 全部, the next showing of 退款 asks afresh.
+        back: async () => {
+          await orderTab(page, '全部').click();
+          await expectCards(page, unpaid);
+        },
+        turn: async (_label, fault) => {
+          faultOn(fake, LIST_KEY, fault);
+          const from = fake.state.requests.length;
+          await orderTab(page, '退款').click();
+          await waitForListRequests(page, fake, from, 1);
+          await expectFailedTab(page, '退款');
+          // What the tab showed came from this fault, not from what it kept.
+          expect(listRequests(fake, from).some((r) => r.fault !== undefined)).toBe(true);
+          await recoverTab(page, fake, '退款');
+          expect(appErrors(errors)).toEqual([]);
+        },
+      });
     }),
+    IN_TURN_TIMEOUT_MS,
   );
 
   it('the next page under a fault: no card lost, and the end reached again asks for start 20 again', () =>

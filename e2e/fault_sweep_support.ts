@@ -95,7 +95,12 @@ export async function eachInTurn<T>(
       }
       await steps.turn(label, value);
     } catch (error) {
-      if (error instanceof Error) error.message = `under ${label}: ${error.message}`;
+      if (error instanceof Error) {
+        // Jest prints the stack, which took its first line from the message when the error was made.
+        const which = `under ${label}: `;
+        error.message = which + error.message;
+        if (error.stack !== undefined) error.stack = which + error.stack;
+      }
       throw error;
     }
   }
