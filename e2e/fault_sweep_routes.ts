@@ -88,6 +88,14 @@ export const CATALOGUE_ROUTES = {
     open: (page) => searchField(page).press('Enter'),
     content: (page) => page.getByTestId('search-results').getByTestId(/^product-cell-/).first(),
     again: (page) => searchField(page).press('Enter'),
+    // Back on the home page and into a fresh search page, so no result of the last turn is left.
+    back: async (page) => {
+      await page.getByText('取消', { exact: true }).click();
+      await expectOnScreen(page, page.getByTestId('home-search'), 10000);
+      await page.getByTestId('home-search').click();
+      await expectOnScreen(page, page.getByText('热门搜索', { exact: true }), 10000);
+      await searchField(page).fill('物理');
+    },
   },
 } satisfies Record<string, Route>;
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
 import { enterSignedIn, expectToast } from './app_pages';
-import { FAULTS, appErrors, collectErrors, type Fault } from './fault_sweep_support';
+import { FAULTS, IN_TURN_TIMEOUT_MS, appErrors, collectErrors, eachInTurn, type Fault } from './fault_sweep_support';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, PHONE, appSessionPerTest, openSignedIn, road, type FakeBackend } from './harness';
 import { accountRow, expectNoTransportText, faultOn, openMe, waitForRequests } from './me_pages';
 import { expectOnScreen } from './on_screen';
@@ -207,30 +207,38 @@ export function sweepSettings(cases: Case[]): void {
   describe('设置 under faults of the version check', () => {
     const session = appSessionPerTest(openSignedIn, PHONE);
 
-    it.each(cases)('%s: 关于我们 never calls the install current when the check failed, the page stays; then the check says it is', (label, fault) =>
-      road(`sweep-settings-${label}`, session(), async ({ page, fake }) => {
+    it('under every fault in turn: 关于我们 never calls the install current when the check failed, the page stays; then the check says it is', () =>
+      road('sweep-settings-in-turn', session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
         await enterSignedIn(page);
         await openMe(page);
         await openSettings(page);
-        faultOn(fake, VERSION_KEY, fault);
-        await aboutUs(page, fake);
-        if (label === 'emptyRows') {
-          // No rows at all says there is nothing newer.
-          expect(await expectNewToast(page)).toBe('版本已是最新');
-        } else {
-          await page.waitForTimeout(1000);
-          expect(await freshToasts(page).filter({ hasText: '版本已是最新' }).count()).toBe(0);
-        }
-        await expectNoTransportText(page);
-        await expectOnScreen(page, settingRow(page, '关于我们'));
+        await eachInTurn(page, cases, {
+          // Each press of 关于我们 checks afresh: the next fault meets 设置 as it stands.
+          back: async () => undefined,
+          turn: async (label, fault) => {
+            const from = fake.state.requests.length;
+            faultOn(fake, VERSION_KEY, fault);
+            await aboutUs(page, fake);
+            expect(fake.state.requests.slice(from).some((r) => r.tableId === 805 && r.fault !== undefined)).toBe(true);
+            if (label === 'emptyRows') {
+              // No rows at all says there is nothing newer.
+              expect(await expectNewToast(page)).toBe('版本已是最新');
+            } else {
+              await page.waitForTimeout(1000);
+              expect(await freshToasts(page).filter({ hasText: '版本已是最新' }).count()).toBe(0);
+            }
+            await expectNoTransportText(page);
+            await expectOnScreen(page, settingRow(page, '关于我们'));
 
-        fake.state.faults.clear();
-        await settingRow(page, '关于我们').click();
-        await expectToast(page, '版本已是最新');
-        expect(appErrors(errors)).toEqual([]);
+            fake.state.faults.clear();
+            await settingRow(page, '关于我们').click();
+            await expectToast(page, '版本已是最新');
+            expect(appErrors(errors)).toEqual([]);
+          },
+        });
       }),
-    );
+    IN_TURN_TIMEOUT_MS);
 
     it('http500: a failed check tells the pupil so in Chinese', () =>
       road('sweep-settings-message', session(), async ({ page, fake }) => {
