@@ -1,6 +1,6 @@
 import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { expectOnScreen } from './on_screen';
-import { FAULTS, IN_TURN_TIMEOUT_MS, appErrors, collectErrors, eachInTurn, recover, searchField, seesPlaceholderOrToast, sweepRoutes } from './fault_sweep_support';
+import { FAULTS, IN_TURN_TIMEOUT_MS, appErrors, backendRequests, collectErrors, eachInTurn, recover, searchField, seesPlaceholderOrToast, sweepRoutes } from './fault_sweep_support';
 import { GIFT_AND_SEARCH_ROUTES, SIGNED_IN_SWEEP_OPTIONS, hotWord, placeholderOnNarrowPhone, resultCells } from './fault_sweep_routes';
 
 /** The search page's hot words, and a hot word's courses, under every fault. */
@@ -39,7 +39,7 @@ describe('under a fault on every request', () => {
 
             await hotWord(page, '化学').click();
             await seesPlaceholderOrToast(page);
-            expect(fake.state.requests.slice(from).some((r) => r.fault !== undefined && r.service !== 'static')).toBe(true);
+            expect(backendRequests(fake, from).some((r) => r.service === 'Tavo.Com.Lists' && r.fault !== undefined)).toBe(true);
             await expectOnScreen(page, searchField(page));
             expect(await searchField(page).inputValue()).toBe('化学');
             // Without 重新加载 (no courses found) the pupil searches the keyword in the field again.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { codeField, enterSignedIn, loginButton, passwordField, phoneField, skipSplash } from './app_pages';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, SMALL_PHONE, appSessionPerTest, openApp, openSignedIn, road, type FakeBackend } from './harness';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, SMALL_PHONE, appSessionPerTest, openApp, openSignedIn, road } from './harness';
 import { gradeButton, gradeChip, gradeTitle } from './home_pages';
 import { expectOnScreen } from './on_screen';
 import {
@@ -28,11 +28,6 @@ const classCategory = (page: Page) => page.getByTestId('home-tab-page:精选').g
 export const hotWords = (page: Page) => page.getByTestId('search-hot-words');
 export const hotWord = (page: Page, word: string) => hotWords(page).getByRole('button', { name: word, exact: true });
 export const resultCells = (page: Page) => page.getByTestId('search-results').getByTestId(/^product-cell-/);
-
-/** The fake's backend requests from `from` on (the export's own files left out). */
-export function backendRequests(fake: FakeBackend, from = 0) {
-  return fake.state.requests.slice(from).filter((r) => r.service !== 'static');
-}
 
 /** The home page, the grade page, the class-type list and search results, each from a signed-in start (`openSignedIn`). */
 export const CATALOGUE_ROUTES = {

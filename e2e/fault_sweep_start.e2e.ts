@@ -1,8 +1,7 @@
 import { enterSignedIn, expectLoginPage } from './app_pages';
 import { PHONE, appSessionPerTest, openApp, openSignedIn, road } from './harness';
 import { expectOnScreen, isOnScreen } from './on_screen';
-import { FAULTS, appErrors, collectErrors, homeCell, reloadHome } from './fault_sweep_support';
-import { backendRequests } from './fault_sweep_routes';
+import { FAULTS, appErrors, backendRequests, collectErrors, homeCell, reloadHome } from './fault_sweep_support';
 
 /** The start-up under a fault on every request, and under each fault of the version check. */
 describe('under a fault on every request', () => {

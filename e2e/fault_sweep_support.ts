@@ -45,6 +45,18 @@ export const FAULTS: [string, Fault][] = [
   ['status 202', { mode: 'status', status: 202 }],
 ];
 
+/** The fake's backend requests from `from` on (the export's own files left out). */
+export function backendRequests(fake: FakeBackend, from = 0) {
+  return fake.state.requests.slice(from).filter((r) => r.service !== 'static');
+}
+
+/** Until every request the fake has seen was answered or met its fault: what a step started is over. */
+async function requestsSettled(page: Page, fake: FakeBackend): Promise<void> {
+  for (const until = Date.now() + 10000; fake.state.requests.some((r) => r.status === undefined && r.fault === undefined); await page.waitForTimeout(100)) {
+    if (Date.now() > until) throw new Error('the fake still holds unanswered requests');
+  }
+}
+
 /** Page errors and console errors; the app's own warnings about a bad reply are not faults. */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -87,21 +99,27 @@ export async function eachInTurn<T>(
   steps: { back(page: Page): Promise<void>; turn(label: string, value: T): Promise<void> },
 ): Promise<void> {
   for (const [i, [label, value]] of cases.entries()) {
-    try {
-      if (i > 0) {
-        await steps.back(page);
-        // The last case's toast says nothing about this one.
-        await page.getByTestId('toast').first().waitFor({ state: 'detached', timeout: 10000 });
-      }
-      await steps.turn(label, value);
-    } catch (error) {
+    // Jest prints the stack, which took its first line from the message when the error was made.
+    const named = (error: unknown, which: string) => {
       if (error instanceof Error) {
-        // Jest prints the stack, which took its first line from the message when the error was made.
-        const which = `under ${label}: `;
         error.message = which + error.message;
         if (error.stack !== undefined) error.stack = which + error.stack;
       }
-      throw error;
+      return error;
+    };
+    if (i > 0) {
+      try {
+        await steps.back(page);
+        // The last case's toast says nothing about this one.
+        await page.getByTestId('toast').first().waitFor({ state: 'detached', timeout: 10000 });
+      } catch (error) {
+        throw named(error, `going back after ${cases[i - 1][0]}: `);
+      }
+    }
+    try {
+      await steps.turn(label, value);
+    } catch (error) {
+      throw named(error, `under ${label}: `);
     }
   }
 }
@@ -171,15 +189,21 @@ function sweepBody(routes: Record<string, Route>, options: SweepOptions): void {
   if (turns.length > 0) it.each(turns)('%s under every fault in turn: no uncaught error, a placeholder or toast, then the content', (name, faults) =>
     road(`sweep-${name}-in-turn`, session(), async ({ page, fake }) => {
       const route = routes[name];
+      const back = route.back;
+      if (back === undefined) throw new Error(`${name} cannot go back`);
       const errors = collectErrors(page);
       await route.before(page);
       await eachInTurn(page, faults, {
-        back: (p) => route.back?.(p) ?? Promise.resolve(),
+        back,
         turn: async (_label, fault) => {
+          // What going back asked for (a page below reloading) is over before the route opens.
+          await requestsSettled(page, fake);
           const from = fake.state.requests.length;
           await meetFault(page, fake, route, fault, errors);
-          // Opened again, the route asked the backend: what it showed came from the fault, not from what it kept.
-          expect(fake.state.requests.slice(from).some((r) => r.fault !== undefined && r.service !== 'static')).toBe(true);
+          // Opened again, the route asked the backend for more than pictures: what it showed came
+          // from the fault, not from what it kept.
+          const asked = backendRequests(fake, from).filter((r) => !r.service.endsWith('DownLoadFile'));
+          expect(asked.some((r) => r.fault !== undefined)).toBe(true);
         },
       });
     }),

@@ -29,7 +29,7 @@ export const PHONES: [string, PhoneScreen][] = [
   ['320x568', SMALL_PHONE],
 ];
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -63,28 +63,37 @@ const BASE_ARGS = [
  * address bar's popup, a page of its own in a renderer of its own, which cost about a quarter of a
  * road's CPU. Switched off by feature, beside the features Playwright switches off itself.
  */
-const BROWSER_UI_FEATURES_OFF = ['PreloadTopChromeWebUI', 'WebUIOmniboxPopup', 'WebUIOmniboxFullPopup', 'WebUIOmniboxAimPopup'];
+export const BROWSER_UI_FEATURES_OFF = ['PreloadTopChromeWebUI', 'WebUIOmniboxPopup', 'WebUIOmniboxFullPopup', 'WebUIOmniboxAimPopup'];
 
 // Chromium keeps only the last --disable-features switch, so Playwright's own one (read off a
-// browser it launched, once per process: its list changes with its version) is replaced by one
-// that holds both lists.
-const PLAYWRIGHT_FEATURES_SETTING = 'HL_PLAYWRIGHT_DISABLE_FEATURES';
+// browser it launched: its list changes with its version) is replaced by one that holds both lists.
+// The roads' global set-up reads it once for all their workers (Jest gives each test file a copy of
+// process.env, so a value found in a test file lasts only for that file); elsewhere it is read once
+// per process.
+export const PLAYWRIGHT_FEATURES_SETTING = 'HL_PLAYWRIGHT_DISABLE_FEATURES';
 const DISABLE_FEATURES = '--disable-features=';
+let probed: Promise<string> | undefined;
 
-async function playwrightDisableFeatures(executablePath: string): Promise<string> {
-  const known = process.env[PLAYWRIGHT_FEATURES_SETTING];
-  if (known !== undefined) return known;
+/** Playwright's own --disable-features switch, from a browser it launched with its defaults. */
+export async function probePlaywrightDisableFeatures(executablePath: string = findChromium()): Promise<string> {
   // The browser tells its command line only to automation.
   const probe = await chromium.launch({ executablePath, headless: true, args: [...BASE_ARGS, '--enable-automation'] });
   try {
     const session = await probe.newBrowserCDPSession();
     const { arguments: argv } = await session.send('Browser.getBrowserCommandLine');
-    const found = argv.find((arg) => arg.startsWith(DISABLE_FEATURES)) ?? '';
-    process.env[PLAYWRIGHT_FEATURES_SETTING] = found;
+    const found = argv.find((arg) => arg.startsWith(DISABLE_FEATURES));
+    if (found === undefined) throw new Error('Playwright launched Chromium without a --disable-features switch');
     return found;
   } finally {
     await probe.close();
   }
+}
+
+function playwrightDisableFeatures(executablePath: string): Promise<string> {
+  const known = process.env[PLAYWRIGHT_FEATURES_SETTING];
+  if (known !== undefined && known.startsWith(DISABLE_FEATURES) && known.length > DISABLE_FEATURES.length) return Promise.resolve(known);
+  probed ??= probePlaywrightDisableFeatures(executablePath);
+  return probed;
 }
 
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
@@ -94,7 +103,7 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   return chromium.launch({
     executablePath,
     headless: true,
-    ignoreDefaultArgs: theirs ? [theirs] : [],
+    ignoreDefaultArgs: [theirs],
     args: [...BASE_ARGS, DISABLE_FEATURES + off.join(','), ...extraArgs],
   });
 }

@@ -62,7 +62,14 @@ export async function expectAllOnScreen(page: Page, locator: Locator, timeoutMs 
 export async function isOnScreen(page: Page, locator: Locator): Promise<boolean> {
   const screen = page.viewportSize();
   if (!screen || (await locator.count()) === 0 || !(await locator.first().isVisible())) return false;
-  return reachable(await placementOf(locator.first()), screen);
+  try {
+    return reachable(await placementOf(locator.first(), LOOK_MS), screen);
+  } catch (error) {
+    // Gone since it was counted (a page that slid out): it is not on screen now. Without a time-out
+    // of its own the look waited 30 s for it to come back.
+    if (error instanceof errors.TimeoutError) return false;
+    throw error;
+  }
 }
 
 function reachable({ box, hitsItself }: Placement, screen: { width: number; height: number }): boolean {
