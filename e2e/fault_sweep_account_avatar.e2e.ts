@@ -1,6 +1,6 @@
-import { FAULTS } from './fault_sweep_support';
+import { FAULTS, IN_TURN_TIMEOUT_MS } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
-import { UPLOAD_KEY, failedAvatarChange } from './me_pages';
+import { UPLOAD_KEY, avatarChangesInTurn } from './me_pages';
 
 /**
  * The avatar change under faults at its upload: nothing is written, the old avatar stays, a toast
@@ -9,7 +9,7 @@ import { UPLOAD_KEY, failedAvatarChange } from './me_pages';
 
 describe('the avatar upload under faults', () => {
   const session = appSessionPerTest(openSignedIn, PHONE);
-  it.each(FAULTS)('%s: nothing is written, the old avatar stays and a toast says so; then a new pick changes it', (label, fault) =>
-    road(`sweep-avatar-upload-${label}`, session(), (s) => failedAvatarChange(s, UPLOAD_KEY, fault, 'upload')),
-  );
+  it('the avatar upload under every fault in turn: nothing is written, the old avatar stays and a toast says so; then a new pick changes it', () =>
+    road('sweep-avatar-upload-in-turn', session(), (s) => avatarChangesInTurn(s, UPLOAD_KEY, FAULTS, 'upload')),
+  IN_TURN_TIMEOUT_MS);
 });

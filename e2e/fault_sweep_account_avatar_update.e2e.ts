@@ -1,6 +1,6 @@
-import { FAULTS } from './fault_sweep_support';
+import { FAULTS, IN_TURN_TIMEOUT_MS } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
-import { AVATAR_UPDATE_KEY, failedAvatarChange } from './me_pages';
+import { AVATAR_UPDATE_KEY, avatarChangesInTurn } from './me_pages';
 
 /**
  * The avatar change under faults at the update of the record, after a good upload: the old avatar
@@ -12,7 +12,7 @@ const WRITE_FAULTS = FAULTS.filter(([label]) => label !== 'wrongType');
 
 describe('the avatar update under faults', () => {
   const session = appSessionPerTest(openSignedIn, PHONE);
-  it.each(WRITE_FAULTS)('%s: the old avatar stays and a toast says so; then a new pick changes it', (label, fault) =>
-    road(`sweep-avatar-update-${label}`, session(), (s) => failedAvatarChange(s, AVATAR_UPDATE_KEY, fault, 'update')),
-  );
+  it('the avatar update under every fault in turn: the old avatar stays and a toast says so; then a new pick changes it', () =>
+    road('sweep-avatar-update-in-turn', session(), (s) => avatarChangesInTurn(s, AVATAR_UPDATE_KEY, WRITE_FAULTS, 'update')),
+  IN_TURN_TIMEOUT_MS);
 });

@@ -16,9 +16,9 @@ import {
   transactionOf,
   waitFor,
 } from './coins_pages';
-import { FAULTS, SUCCESS_TOAST, appErrors, collectErrors } from './fault_sweep_support';
+import { FAULTS, IN_TURN_TIMEOUT_MS, SUCCESS_TOAST, appErrors, collectErrors, eachInTurn } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road, takeUnknown, type FakeBackend, type PhoneScreen } from './harness';
-import { expectNoTransportText, faultOn } from './me_order_pages';
+import { backButton, expectNoTransportText, faultOn } from './me_order_pages';
 import { expectOnScreen, isOnScreen } from './on_screen';
 
 /**
@@ -37,25 +37,42 @@ async function expectTiles(page: Page, fake: FakeBackend): Promise<void> {
 describe('study coins on iOS under faults', () => {
   const session = appSessionPerTest(openIos, PHONE);
 
-  it.each(FAULTS)('the balance reload after a credit under %s: balance and tiles stay', (label, fault) =>
-    road(`sweep-coins-reload-${label}`, session(), async ({ page, fake }) => {
-      const errors = collectErrors(page);
-      await enterSignedIn(page);
-      await openStudyCoins(page, '1288');
-      await expectTiles(page, fake);
-      faultOn(fake, BALANCE_KEY, fault);
-      const from = fake.state.requests.length;
-      await deliver(page, 'onCompleteTransaction', transactionOf(FRACTION_TILE.productId, `tx-${label}`));
-      await expectToast(page, '充值成功');
-      await waitFor(page, () => fake.state.requests.slice(from).some((r) => r.tableId === 808 && (r.status !== undefined || r.fault !== undefined)), 'the balance asked for');
-      await page.waitForTimeout(500);
-      expect(fakeBalance(fake)).toBe(1288 + FRACTION_TILE.coinsCredited);
-      await expectOnScreen(page, coinBalance(page).getByText('1288', { exact: true }));
-      await expectTiles(page, fake);
-      await expectNoTransportText(page);
-      expect(await keptTransactionIds(page)).toEqual([]);
-      expect(appErrors(errors)).toEqual([]);
-    }),
+  it(
+    'the balance reload after a credit under every fault in turn: balance and tiles stay',
+    () =>
+      road('sweep-coins-reload-in-turn', session(), async ({ page, fake }) => {
+        const errors = collectErrors(page);
+        await enterSignedIn(page);
+        await eachInTurn(page, FAULTS, {
+          // Back on 我的: the next turn opens 学币 afresh, which loads the balance the last turn credited.
+          back: async (p) => {
+            await backButton(p).click();
+            await p.getByText('学币余额', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+          },
+          turn: async (label, fault) => {
+            // Each turn credits once: the balance it starts from is the one the last turn left.
+            const before = fakeBalance(fake);
+            await openStudyCoins(page, String(before));
+            await expectTiles(page, fake);
+            faultOn(fake, BALANCE_KEY, fault);
+            const from = fake.state.requests.length;
+            await deliver(page, 'onCompleteTransaction', transactionOf(FRACTION_TILE.productId, `tx-${label}`));
+            await expectToast(page, '充值成功');
+            await waitFor(page, () => fake.state.requests.slice(from).some((r) => r.tableId === 808 && (r.status !== undefined || r.fault !== undefined)), 'the balance asked for');
+            expect(fake.state.requests.slice(from).some((r) => r.fault !== undefined && r.tableId === 808)).toBe(true);
+            await page.waitForTimeout(500);
+            expect(fakeBalance(fake)).toBe(before + FRACTION_TILE.coinsCredited);
+            await expectOnScreen(page, coinBalance(page).getByText(String(before), { exact: true }));
+            await expectTiles(page, fake);
+            await expectNoTransportText(page);
+            expect(await keptTransactionIds(page)).toEqual([]);
+            fake.state.faults.clear();
+            expect(appErrors(errors)).toEqual([]);
+          },
+        });
+        expect(fakeBalance(fake)).toBe(1288 + FRACTION_TILE.coinsCredited * FAULTS.length);
+      }),
+    IN_TURN_TIMEOUT_MS,
   );
 
   it('a kept transaction of a pupil without an account: the fake credits nobody, the app claims nothing', () =>

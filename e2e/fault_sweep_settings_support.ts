@@ -3,7 +3,7 @@ import { DEMO_USER_ID } from '../fake-backend/seed/ids';
 import { enterSignedIn, expectToast } from './app_pages';
 import { FAULTS, IN_TURN_TIMEOUT_MS, appErrors, collectErrors, eachInTurn, type Fault } from './fault_sweep_support';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, PHONE, appSessionPerTest, openSignedIn, road, type FakeBackend } from './harness';
-import { accountRow, expectNoTransportText, faultOn, openMe, waitForRequests } from './me_pages';
+import { accountRow, expectNoTransportText, faultOn, meHeader, openMe, waitForRequests } from './me_pages';
 import { expectOnScreen } from './on_screen';
 import {
   CHECK_KEY,
@@ -20,6 +20,7 @@ import {
   expectCodePage,
   expectFailureMessage,
   expectNewToast,
+  expectSettingsPage,
   expectValue,
   feedbackRows,
   feedbackText,
@@ -86,111 +87,160 @@ async function sendsAgain(page: Page, fake: FakeBackend, phone: string): Promise
 export function sweepPasswordPage(cases: Case[]): void {
   describe('the password page under faults', () => {
     const session = appSessionPerTest(openSignedIn, PHONE);
+    // A new password each turn: the one stored before the turn's change is the last turn's.
+    const turns = cases.map(([label, fault], i) => [label, { fault, password: `13579${i}` }] as const);
 
-    it.each(cases)('%s: the send, the code check and the update fail with a message, the fields kept; then the password is changed', (label, fault) =>
-      road(`sweep-password-${label}`, session(), async ({ page, fake }) => {
+    it('under every fault in turn: the send, the code check and the update fail with a message, the fields kept; then the password is changed', () =>
+      road('sweep-password-in-turn', session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
         await enterSignedIn(page);
         await openMe(page);
         await openSettings(page);
-        await openPasswordPage(page, DEMO_PHONE);
-        await typeInto(newPasswordField(page), '135790');
+        let stored = DEMO_PASSWORD;
+        await eachInTurn(page, turns, {
+          // A change leaves the page for 设置; the next turn opens a page (and a count-down) of its own.
+          back: async () => {
+            await page.getByPlaceholder('请输入新密码').waitFor({ state: 'detached', timeout: 10000 });
+            await expectSettingsPage(page);
+          },
+          turn: async (_label, { fault, password }) => {
+            const from = fake.state.requests.length;
+            await openPasswordPage(page, DEMO_PHONE);
+            await typeInto(newPasswordField(page), password);
 
-        await failsOnce(page, fake, SEND_KEY, fault, getCodeButton(page), () => codeSends(fake).length);
-        await expectValue(newPasswordField(page), '135790');
-        await sendsAgain(page, fake, DEMO_PHONE);
+            await failsOnce(page, fake, SEND_KEY, fault, getCodeButton(page), () => codeSends(fake, from).length);
+            await expectValue(newPasswordField(page), password);
+            await sendsAgain(page, fake, DEMO_PHONE);
 
-        await typeInto(codeField(page), DEMO_SMS_CODE);
-        await failsOnce(page, fake, CHECK_KEY, fault, submitButton(page, '确认'), () => codeChecks(fake).length);
-        expect(passwordUpdates(fake)).toEqual([]);
-        await expectValue(codeField(page), DEMO_SMS_CODE);
-        await expectValue(newPasswordField(page), '135790');
+            await typeInto(codeField(page), DEMO_SMS_CODE);
+            await failsOnce(page, fake, CHECK_KEY, fault, submitButton(page, '确认'), () => codeChecks(fake, from).length);
+            expect(passwordUpdates(fake, from)).toEqual([]);
+            await expectValue(codeField(page), DEMO_SMS_CODE);
+            await expectValue(newPasswordField(page), password);
 
-        await failsOnce(page, fake, PASSWORD_KEY, fault, submitButton(page, '确认'), () => passwordUpdates(fake).length);
-        await expectValue(codeField(page), DEMO_SMS_CODE);
-        await expectValue(newPasswordField(page), '135790');
-        expect(storedPassword(fake)).toBe(DEMO_PASSWORD);
+            await failsOnce(page, fake, PASSWORD_KEY, fault, submitButton(page, '确认'), () => passwordUpdates(fake, from).length);
+            await expectValue(codeField(page), DEMO_SMS_CODE);
+            await expectValue(newPasswordField(page), password);
+            expect(storedPassword(fake)).toBe(stored);
 
-        await submitButton(page, '确认').click();
-        await expectToast(page, '修改成功!');
-        expect(storedPassword(fake)).toBe('135790');
-        expect(appErrors(errors)).toEqual([]);
+            await submitButton(page, '确认').click();
+            await expectToast(page, '修改成功!');
+            expect(storedPassword(fake)).toBe(password);
+            stored = password;
+            // Each of the turn's three requests met the fault.
+            expect([codeSends, codeChecks, passwordUpdates].map((pick) => pick(fake, from).some((r) => r.fault !== undefined))).toEqual([true, true, true]);
+            expect(appErrors(errors)).toEqual([]);
+          },
+        });
       }),
-    );
+    IN_TURN_TIMEOUT_MS);
   });
 }
 
 export function sweepPhonePages(cases: Case[]): void {
   describe('the phone change under faults', () => {
     const session = appSessionPerTest(openSignedIn, PHONE);
-    const NEW_PHONE = '13712345678';
+    // A new number each turn: the turn starts from the number the last turn stored.
+    const turns = cases.map(([label, fault], i) => [label, { fault, newPhone: `1371234567${i}` }] as const);
 
-    it.each(cases)('%s: each send, the code check and the update fail with a message, the fields kept; then the number is changed', (label, fault) =>
-      road(`sweep-phone-${label}`, session(), async ({ page, fake }) => {
+    it('under every fault in turn: each send, the code check and the update fail with a message, the fields kept; then the number is changed', () =>
+      road('sweep-phone-in-turn', session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
         await enterSignedIn(page);
         await openMe(page);
-        await openPhoneFirst(page, DEMO_PHONE);
+        let phone = DEMO_PHONE;
+        await eachInTurn(page, turns, {
+          // The change closes step 2 onto 我的, from where the next turn opens step 1 afresh.
+          back: async () => {
+            await page.getByPlaceholder('请输入手机号').waitFor({ state: 'detached', timeout: 10000 });
+            await expectOnScreen(page, meHeader(page), 10000);
+          },
+          turn: async (_label, { fault, newPhone }) => {
+            const from = fake.state.requests.length;
+            await openPhoneFirst(page, phone);
 
-        await failsOnce(page, fake, SEND_KEY, fault, getCodeButton(page), () => codeSends(fake).length);
-        await sendsAgain(page, fake, DEMO_PHONE);
-        await typeInto(codeField(page), DEMO_SMS_CODE);
-        await failsOnce(page, fake, CHECK_KEY, fault, submitButton(page, '下一步'), () => codeChecks(fake).length);
-        await expectValue(codeField(page), DEMO_SMS_CODE);
-        await expectOnScreen(page, submitButton(page, '下一步'));
-        await submitButton(page, '下一步').click();
+            await failsOnce(page, fake, SEND_KEY, fault, getCodeButton(page), () => codeSends(fake, from).length);
+            await sendsAgain(page, fake, phone);
+            await typeInto(codeField(page), DEMO_SMS_CODE);
+            await failsOnce(page, fake, CHECK_KEY, fault, submitButton(page, '下一步'), () => codeChecks(fake, from).length);
+            await expectValue(codeField(page), DEMO_SMS_CODE);
+            await expectOnScreen(page, submitButton(page, '下一步'));
+            await submitButton(page, '下一步').click();
 
-        await expectCodePage(page, '修改手机号', undefined, '确认');
-        await typeInto(newPhoneField(page), NEW_PHONE);
-        await failsOnce(page, fake, SEND_KEY, fault, getCodeButton(page), () => codeSends(fake).length);
-        await expectValue(newPhoneField(page), NEW_PHONE);
-        await sendsAgain(page, fake, NEW_PHONE);
+            await expectCodePage(page, '修改手机号', undefined, '确认');
+            await typeInto(newPhoneField(page), newPhone);
+            await failsOnce(page, fake, SEND_KEY, fault, getCodeButton(page), () => codeSends(fake, from).length);
+            await expectValue(newPhoneField(page), newPhone);
+            await sendsAgain(page, fake, newPhone);
 
-        await typeInto(codeField(page), DEMO_SMS_CODE);
-        await failsOnce(page, fake, PHONE_KEY, fault, submitButton(page, '确认'), () => phoneUpdates(fake).length);
-        await expectValue(newPhoneField(page), NEW_PHONE);
-        await expectValue(codeField(page), DEMO_SMS_CODE);
-        expect(accountRow(fake, DEMO_USER_ID).STU_PHONE).toBe(DEMO_PHONE);
+            await typeInto(codeField(page), DEMO_SMS_CODE);
+            await failsOnce(page, fake, PHONE_KEY, fault, submitButton(page, '确认'), () => phoneUpdates(fake, from).length);
+            await expectValue(newPhoneField(page), newPhone);
+            await expectValue(codeField(page), DEMO_SMS_CODE);
+            expect(accountRow(fake, DEMO_USER_ID).STU_PHONE).toBe(phone);
 
-        await submitButton(page, '确认').click();
-        await expectToast(page, '修改成功！');
-        expect(accountRow(fake, DEMO_USER_ID).STU_PHONE).toBe(NEW_PHONE);
-        expect(appErrors(errors)).toEqual([]);
+            await submitButton(page, '确认').click();
+            await expectToast(page, '修改成功！');
+            expect(accountRow(fake, DEMO_USER_ID).STU_PHONE).toBe(newPhone);
+            // A send to each number (the browser may send one again), the code check and the update met the fault.
+            const faulted = (rs: ReturnType<typeof codeSends>) => rs.filter((r) => r.fault !== undefined);
+            expect([...new Set(faulted(codeSends(fake, from)).map(phoneOf))]).toEqual([phone, newPhone]);
+            expect([codeChecks, phoneUpdates].map((pick) => faulted(pick(fake, from)).length > 0)).toEqual([true, true]);
+            phone = newPhone;
+            expect(appErrors(errors)).toEqual([]);
+          },
+        });
       }),
-    );
+    IN_TURN_TIMEOUT_MS);
   });
 }
 
 export function sweepFeedback(cases: Case[]): void {
   describe('意见反馈 under faults', () => {
     const session = appSessionPerTest(openSignedIn, PHONE);
+    // A text and a category of its own each turn (never the first, which the form may start on): the record
+    // the turn adds is told from the last turn's.
+    const turns = cases.map(([label, fault], i) => [label, { fault, text: `老师讲得很清楚${i + 1}`, category: FEEDBACK_TYPES[1 + (i % (FEEDBACK_TYPES.length - 1))] }] as const);
 
-    it.each(cases)('%s: the record fails with a message, the page keeps the text and the category; then it is sent', (label, fault) =>
-      road(`sweep-feedback-${label}`, session(), async ({ page, fake }) => {
+    it('under every fault in turn: the record fails with a message, the page keeps the text and the category; then it is sent', () =>
+      road('sweep-feedback-in-turn', session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
         await enterSignedIn(page);
         await openMe(page);
-        await openFeedback(page);
-        await chooseCategory(page, FEEDBACK_TYPES[1]);
-        await typeInto(feedbackText(page), '老师讲得很清楚');
+        await eachInTurn(page, turns, {
+          // A sent record closes the form onto 我的, from where the next turn opens an empty one.
+          back: async () => {
+            await page.getByPlaceholder('请将您的意见或建议详细的告诉我们').waitFor({ state: 'detached', timeout: 10000 });
+            await expectOnScreen(page, meHeader(page), 10000);
+          },
+          turn: async (_label, { fault, text, category }) => {
+            const from = fake.state.requests.length;
+            // The records held before the turn, newest first as the fake keeps them.
+            const held = feedbackRows(fake).map((r) => r.CONTENT);
+            await openFeedback(page);
+            await chooseCategory(page, category);
+            await typeInto(feedbackText(page), text);
 
-        faultOn(fake, FEEDBACK_KEY, fault);
-        await markToasts(page);
-        await submitFeedback(page);
-        await waitForRequests(page, () => feedbackWrites(fake), 1, 15000);
-        await expectFailureMessage(page);
-        await expectNoTransportText(page);
-        await expectValue(feedbackText(page), '老师讲得很清楚');
-        await expectOnScreen(page, shownCategory(page, FEEDBACK_TYPES[1]));
-        expect(feedbackRows(fake)).toEqual([]);
+            faultOn(fake, FEEDBACK_KEY, fault);
+            await markToasts(page);
+            await submitFeedback(page);
+            await waitForRequests(page, () => feedbackWrites(fake, from), 1, 15000);
+            await expectFailureMessage(page);
+            await expectNoTransportText(page);
+            await expectValue(feedbackText(page), text);
+            await expectOnScreen(page, shownCategory(page, category));
+            expect(feedbackRows(fake).map((r) => r.CONTENT)).toEqual(held);
 
-        fake.state.faults.clear();
-        await submitFeedback(page);
-        await expectToast(page, '提交成功!');
-        expect(feedbackRows(fake).map((r) => r.CONTENT)).toEqual(['老师讲得很清楚']);
-        expect(appErrors(errors)).toEqual([]);
+            fake.state.faults.clear();
+            await submitFeedback(page);
+            await expectToast(page, '提交成功!');
+            expect(feedbackRows(fake).map((r) => r.CONTENT)).toEqual([text, ...held]);
+            expect(feedbackWrites(fake, from).some((r) => r.fault !== undefined)).toBe(true);
+            expect(appErrors(errors)).toEqual([]);
+          },
+        });
       }),
-    );
+    IN_TURN_TIMEOUT_MS);
   });
 }
 

@@ -5,7 +5,7 @@ import { isPupilPage } from '../fake-backend/rules/pupil_pages';
 import type { Row } from '../fake-backend/seed/types';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
 import { enterSignedIn, expectMainNavigator, expectToast, skipSplash } from './app_pages';
-import { appErrors, collectErrors, type Fault } from './fault_sweep_support';
+import { appErrors, collectErrors, eachInTurn, type Fault } from './fault_sweep_support';
 import type { AppSession, FakeBackend } from './harness';
 import { expectOnScreen, isOnScreen } from './on_screen';
 
@@ -284,33 +284,54 @@ export async function expectFailureToast(page: Page, timeoutMs = 15000): Promise
 export const SEEDED_AVATAR = 'fake_avatar-xiaohe';
 
 /**
- * The avatar change while its `step` meets `fault` (key `key`): a toast says it failed, the record
- * and the row keep the old avatar, no transport text; once the backend answers, a new pick changes it.
+ * The avatar changed under each of `faults` in turn, its `step` meeting the fault (key `key`): a
+ * toast says it failed, the record and the row keep the old avatar, no transport text; once the
+ * backend answers, a new pick changes it. Each turn saves a picture of its own, which the next
+ * one starts from and must keep when its change fails.
  */
-export async function failedAvatarChange({ page, fake }: AppSession, key: string, fault: Fault, step: 'upload' | 'update'): Promise<void> {
+export async function avatarChangesInTurn({ page, fake }: AppSession, key: string, faults: readonly (readonly [string, Fault])[], step: 'upload' | 'update'): Promise<void> {
   const errors = collectErrors(page);
   await enterSignedIn(page);
   await openMe(page);
   await openPersonalInfo(page);
-  await expectPicture(page, infoRow(page, '头像'), fake, SEEDED_AVATAR);
-  faultOn(fake, key, fault);
-  await openAvatarSheet(page);
-  await pickFromGallery(page, avatarFile('failed-avatar'));
-  await waitForRequests(page, () => (step === 'upload' ? uploads(fake) : avatarUpdates(fake)), 1, 15000);
-  await expectFailureToast(page);
-  // A failed upload names no file: nothing is written.
-  if (step === 'upload') expect(avatarUpdates(fake)).toEqual([]);
-  expect(accountRow(fake, DEMO_USER_ID).STUIMG).toBe(SEEDED_AVATAR);
-  await page.waitForTimeout(500);
-  await expectPicture(page, infoRow(page, '头像'), fake, SEEDED_AVATAR);
-  await expectNoTransportText(page);
+  const stepRequests = (from: number) => (step === 'upload' ? uploads(fake, from) : avatarUpdates(fake, from));
+  let old = SEEDED_AVATAR;
+  let n = 0;
+  await eachInTurn(page, faults, {
+    // Each turn ends on the personal information, where the next one begins.
+    back: async () => undefined,
+    turn: async (_label, fault) => {
+      n += 1;
+      expect(accountRow(fake, DEMO_USER_ID).STUIMG).toBe(old);
+      await expectPicture(page, infoRow(page, '头像'), fake, old);
+      const from = fake.state.requests.length;
+      faultOn(fake, key, fault);
+      await openAvatarSheet(page);
+      await pickFromGallery(page, avatarFile(`failed-avatar-${n}`));
+      await waitForRequests(page, () => stepRequests(from), 1, 15000);
+      expect(stepRequests(from).some((r) => r.fault !== undefined)).toBe(true);
+      await expectFailureToast(page);
+      // A failed upload names no file: nothing is written.
+      if (step === 'upload') expect(avatarUpdates(fake, from)).toEqual([]);
+      expect(accountRow(fake, DEMO_USER_ID).STUIMG).toBe(old);
+      await page.waitForTimeout(500);
+      await expectPicture(page, infoRow(page, '头像'), fake, old);
+      await expectNoTransportText(page);
 
-  fake.state.faults.clear();
-  const from = fake.state.requests.length;
-  await openAvatarSheet(page);
-  await pickFromGallery(page, avatarFile('second-try'));
-  await waitForRequests(page, () => avatarUpdates(fake, from), 1, 15000);
-  await expectToast(page, '修改成功!');
-  await expectPicture(page, infoRow(page, '头像'), fake, String(accountRow(fake, DEMO_USER_ID).STUIMG));
-  expect(appErrors(errors)).toEqual([]);
+      fake.state.faults.clear();
+      const again = fake.state.requests.length;
+      const file = avatarFile(`second-try-${n}`);
+      await openAvatarSheet(page);
+      await pickFromGallery(page, file);
+      await waitForRequests(page, () => avatarUpdates(fake, again), 1, 15000);
+      await expectToast(page, '修改成功!');
+      // The record names this turn's picture, not the one it replaced.
+      const stored = String(accountRow(fake, DEMO_USER_ID).STUIMG);
+      expect(stored).not.toBe(old);
+      expect(fileBytes(fake, stored).equals(file.buffer)).toBe(true);
+      await expectPicture(page, infoRow(page, '头像'), fake, stored);
+      expect(appErrors(errors)).toEqual([]);
+      old = stored;
+    },
+  });
 }
