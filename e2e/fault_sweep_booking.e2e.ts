@@ -23,7 +23,7 @@ describe('under a fault on every request', () => {
         await route.before(page);
         await eachInTurn(page, bookingFaults, {
           // Back on the home page, from where the form opens afresh (the last turn left its success view).
-          back: route.back!,
+          back: route.back,
           turn: async (_label, fault) => {
             const subject = SUBJECTS[turns % SUBJECTS.length];
             turns += 1;
