@@ -7,13 +7,11 @@ import {
   ERROR_TEXT,
   FAULTS,
   SUCCESS_TOAST,
-  appErrors,
   collectErrors,
   homeCell,
-  recover,
+  meetFault,
   reloadHome,
   searchField,
-  seesPlaceholderOrToast,
   type Route,
   type SweepOptions,
 } from './fault_sweep_support';
@@ -223,11 +221,7 @@ export function signInOnNarrowPhone(routes: Record<string, Route>): void {
         const route = routes[name];
         const errors = collectErrors(page);
         await route.before(page);
-        fake.state.faults.add({ key: '*', count: 1000, mode: 'http500' });
-        await route.open(page);
-        await seesPlaceholderOrToast(page);
-        await recover(page, route, fake);
-        expect(appErrors(errors)).toEqual([]);
+        await meetFault(page, fake, route, { mode: 'http500' }, errors);
       }),
     );
   });

@@ -125,7 +125,7 @@ export async function eachInTurn<T>(
 }
 
 /** Opens the route under `fault`: a placeholder or toast, no uncaught error, and once the backend answers, the content. */
-async function meetFault(page: Page, fake: FakeBackend, route: Route, fault: Fault, errors: string[]): Promise<void> {
+export async function meetFault(page: Page, fake: FakeBackend, route: Route, fault: Fault, errors: string[]): Promise<void> {
   // Chromium sends a request again by itself when a reused connection closes unanswered, so the
   // fault stays on until the page has shown what it shows.
   fake.state.faults.add({ key: '*', count: 1000, ...fault });
