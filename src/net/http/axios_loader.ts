@@ -6,5 +6,9 @@ export async function loadAxios(): Promise<AxiosStatic> {
   return axios;
 }
 
+export function loadedAxios(): AxiosStatic | undefined {
+  return axios;
+}
+
 /** Nothing to fetch: axios is in the bundle already. */
 export function preloadAxios(): void {}

@@ -1,6 +1,7 @@
 import type { AxiosStatic } from 'axios';
 
 let pending: Promise<AxiosStatic> | undefined;
+let loaded: AxiosStatic | undefined;
 
 /**
  * axios for the clients, fetched on their first request: the web export puts it in a file of its
@@ -9,13 +10,18 @@ let pending: Promise<AxiosStatic> | undefined;
  */
 export function loadAxios(): Promise<AxiosStatic> {
   pending ??= import('axios').then(
-    (module) => (module as { default?: AxiosStatic }).default ?? (module as unknown as AxiosStatic),
+    (module) => (loaded = (module as { default?: AxiosStatic }).default ?? (module as unknown as AxiosStatic)),
     (error: unknown) => {
       pending = undefined;
       throw error;
     },
   );
   return pending;
+}
+
+/** axios once its file has arrived, so a client can be made without waiting a turn. */
+export function loadedAxios(): AxiosStatic | undefined {
+  return loaded;
 }
 
 /**

@@ -3,7 +3,7 @@ import { errorText } from '../../ext/error_text';
 import { HLErrorEntity } from '../../model/hl_error_entity';
 import { asMap, type JsonMap } from '../../model/json_reader';
 import { LogUtil } from '../../utils/LogUtil';
-import { loadAxios } from './axios_loader';
+import { ClientSlot, SYNCHRONOUS } from './client_slot';
 import { appendQueryString, type QueryInput } from './query_string';
 import {
   deliverReply,
@@ -92,9 +92,10 @@ function createClient(axios: AxiosStatic): AxiosInstance {
     // Every status is read here: only 200 counts.
     validateStatus: () => true,
     maxRedirects: 5,
+    withXSRFToken: false,
   });
   const log = new RequestLog();
-  client.interceptors.request.use((config) => log.onRequest(config));
+  client.interceptors.request.use((config) => log.onRequest(config), undefined, SYNCHRONOUS);
   client.interceptors.response.use(
     (response) => log.onResponse(response),
     (error: unknown) => log.onError(error),
@@ -121,21 +122,9 @@ export class HLDirectClient {
     return new HLDirectClient(config.jsonFormatConnectMs ?? JSON_FORMAT_CONNECT_MS);
   }
 
-  private client: Promise<AxiosInstance> | undefined;
+  private readonly client = new ClientSlot(createClient);
 
   private constructor(private readonly jsonFormatConnectMs: number) {}
-
-  /** Made with the first request; after a failed load the next request tries again. */
-  private clientReady(): Promise<AxiosInstance> {
-    this.client ??= loadAxios().then(
-      (axios) => createClient(axios),
-      (error: unknown) => {
-        this.client = undefined;
-        throw error;
-      },
-    );
-    return this.client;
-  }
 
   /** Resolves, after the callback has run, with the outcome it was given; never rejects. */
   async request<T = string>(request: DirectRequest<T>): Promise<HLOutcome<T>> {
@@ -175,7 +164,7 @@ export class HLDirectClient {
     // content type of a request whose body is undefined.
     if (method === 'GET') data = request.jsonFormat ? null : undefined;
     return sendTimed(
-      () => this.clientReady(),
+      () => this.client.get(),
       { url, method, data, headers },
       { connectMs: request.jsonFormat ? this.jsonFormatConnectMs : undefined },
     );

@@ -3,7 +3,7 @@ import { Settings } from '../../config/settings';
 import { errorText } from '../../ext/error_text';
 import { HLErrorEntity } from '../../model/hl_error_entity';
 import { LogUtil } from '../../utils/LogUtil';
-import { loadAxios } from './axios_loader';
+import { ClientSlot, SYNCHRONOUS } from './client_slot';
 import { HeaderInterceptor } from './header_interceptor';
 import { HLRequestMethod, HLRequestMethodExt } from './hl_request_method';
 import { appendQueryString, type QueryParameters } from './query_string';
@@ -89,24 +89,12 @@ export class HLRequestManager {
     return new HLRequestManager(config.baseUrl, config.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   }
 
-  private client: Promise<AxiosInstance> | undefined;
+  private readonly client = new ClientSlot((axios) => this.createClient(axios));
 
   private constructor(
     private readonly baseUrl: string,
     private readonly timeoutMs: number,
   ) {}
-
-  /** Made with the first request; after a failed load the next request tries again. */
-  private clientReady(): Promise<AxiosInstance> {
-    this.client ??= loadAxios().then(
-      (axios) => this.createClient(axios),
-      (error: unknown) => {
-        this.client = undefined;
-        throw error;
-      },
-    );
-    return this.client;
-  }
 
   private createClient(axios: AxiosStatic): AxiosInstance {
     const client = axios.create({
@@ -116,13 +104,14 @@ export class HLRequestManager {
       transformResponse: [(data: unknown) => data],
       validateStatus: isAcceptedStatus,
       maxRedirects: 5,
+      withXSRFToken: false,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     });
     const headerInterceptor = new HeaderInterceptor();
     const log = new RequestLog(this.timeoutMs);
     // axios runs request interceptors in reverse order of registration: the header first, then the log.
-    client.interceptors.request.use((config) => log.onRequest(config));
-    client.interceptors.request.use((config) => headerInterceptor.onRequest(config));
+    client.interceptors.request.use((config) => log.onRequest(config), undefined, SYNCHRONOUS);
+    client.interceptors.request.use((config) => headerInterceptor.onRequest(config), undefined, SYNCHRONOUS);
     client.interceptors.response.use(
       (response) => log.onResponse(response),
       (error: unknown) => log.onError(error),
@@ -180,7 +169,7 @@ export class HLRequestManager {
     const method = (options.method ?? 'GET').toUpperCase();
     const url = appendQueryString(this.resolveUrl(path), args.queryParameters);
     return sendTimed(
-      () => this.clientReady(),
+      () => this.client.get(),
       // A GET never carries a body.
       { url, method, data: method === 'GET' ? undefined : args.data, headers: options.headers },
       { connectMs: this.timeoutMs, receiveMs: this.timeoutMs },

@@ -93,7 +93,7 @@ export interface TimeLimits {
  * fetching its code: the pupil waits no longer than that for an answer, whatever held it up.
  */
 export async function sendTimed(
-  client: () => Promise<AxiosInstance>,
+  client: () => AxiosInstance | Promise<AxiosInstance>,
   config: AxiosRequestConfig,
   limits: TimeLimits,
 ): Promise<AxiosResponse> {
@@ -114,7 +114,9 @@ export async function sendTimed(
   };
   startTimer(limits.connectMs);
   try {
-    const instance = await untilAborted(controller.signal, client());
+    const got = client();
+    // A client at hand sends now; only one still loading is waited for.
+    const instance = got instanceof Promise ? await untilAborted(controller.signal, got) : got;
     return await instance.request({
       ...config,
       signal: controller.signal,

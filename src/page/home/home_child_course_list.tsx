@@ -108,6 +108,8 @@ function rowKey(row: HomeListModel, index: number): string {
   return id !== undefined ? `course-${id}` : `row-${index}`;
 }
 
+const FIRST_SCREEN_ROWS = 4;
+
 function FeaturedList({ model, cell, retry }: { model: HomeChildCourseListModel; cell: (row: HomeListModel) => ReactElement; retry: () => void }) {
   const items = model.featuredItems;
   const empty = items.length === 0 && !model.isLoading;
@@ -118,6 +120,8 @@ function FeaturedList({ model, cell, retry }: { model: HomeChildCourseListModel;
         extraData={model.version}
         keyExtractor={(item, i) => `${item.title ?? ''}${rowKey(item.row, i)}`}
         ListHeaderComponent={<FeaturedHeader model={model} />}
+        // Under the banners and the live entry the first screen has room for two or three cells.
+        initialNumToRender={FIRST_SCREEN_ROWS}
         ListFooterComponent={
           empty ? (
             <View style={styles.sectionPlaceholder}>

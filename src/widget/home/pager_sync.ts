@@ -32,8 +32,9 @@ export class PagerSync {
       this.hidden = true;
       return undefined;
     }
-    // Shown again, or a new width: where it stands now is not known.
-    if (this.hidden || width !== this.width) this.x = Number.NaN;
+    // Shown again, or a new width: where it stands now is not known. A first layout stands at the
+    // start, so the first page needs no jump (a jump reads the layout the browser has not done yet).
+    if (this.hidden || (this.width > 0 && width !== this.width)) this.x = Number.NaN;
     this.hidden = false;
     this.width = width;
     this.count = count;

@@ -1,18 +1,22 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useEffect, useReducer } from 'react';
 import type { Listenable } from '../../view_model/base/notifier';
 
 /**
  * Re-renders the calling component each time `model` notifies. Returns the model's version,
  * which changes with every notification.
+ *
+ * A plain state update, not an external store's: those render at once, one render per
+ * notification, while these wait for React's next render, so replies that land together (the
+ * home tab's first lists) are drawn together.
  */
 export function useNotifier(model: Listenable): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    [model],
-  );
-  const snapshot = () => model.version;
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const version = model.version;
+  useEffect(() => {
+    model.addListener(bump);
+    // A notification between the render and this subscription would otherwise be missed.
+    if (model.version !== version) bump();
+    return () => model.removeListener(bump);
+  }, [model, version]);
+  return version;
 }

@@ -6,7 +6,7 @@ import { reply, startLoopbackServer, type LoopbackServer } from '../../../../tes
 
 // The clients get axios from the loader with their first request; here the loader is steered.
 const mockLoad = jest.fn<Promise<unknown>, []>();
-jest.mock('../axios_loader', () => ({ loadAxios: () => mockLoad() }));
+jest.mock('../axios_loader', () => ({ loadAxios: () => mockLoad(), loadedAxios: () => undefined }));
 
 type Outcome = { value: unknown } | { error: Pick<HLErrorEntity, 'code' | 'message' | 'pupilText'> };
 

@@ -37,6 +37,11 @@ describe('PagerSync', () => {
     expect(sync.onScroll(2 * W).settled).toBeUndefined();
   });
 
+  it('a first layout jumps only away from the first page, where a new pager stands', () => {
+    expect(new PagerSync().layout(W, 4, 0)).toBeUndefined();
+    expect(new PagerSync().layout(W, 4, 2)).toBe(2 * W);
+  });
+
   it('a new width jumps to the same page at the new width; before any layout nothing jumps', () => {
     expect(new PagerSync().jumpTo(1)).toBeUndefined();
     const sync = laidOut(1);
