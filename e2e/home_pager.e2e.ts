@@ -45,6 +45,11 @@ async function openHome(page: Page): Promise<void> {
   await expectTab(page, '精选');
 }
 
+/** Waits until the banner's lit dot is the `index`th. */
+async function bannerAt(page: Page, index: number, timeout = 5000): Promise<void> {
+  await tabPage(page, '精选').getByTestId(`banner-dot-${index}-on`).waitFor({ timeout });
+}
+
 describe.each(PHONES)('%s', (_, phone) => {
   const session = appSessionPerTest((browser, screen) => openApp(browser, screen), phone);
 
@@ -71,6 +76,27 @@ describe.each(PHONES)('%s', (_, phone) => {
       await swipeList(page, -260);
       await page.waitForTimeout(500);
       await expectTab(page, '地理');
+    }));
+
+  it('a sideways swipe of the banner turns its pictures, not the subject page, and opens nothing; a tap opens its course', () =>
+    road('home-banner-swipe', session(), async ({ page }) => {
+      await openHome(page);
+      const banner = tabPage(page, '精选').getByTestId('banner-carousel');
+      await expectOnScreen(page, banner, 10000);
+      // Right after the banner's own turn to its second picture the swipes have 3 s to themselves.
+      await bannerAt(page, 1, 16000);
+      const box = await banner.boundingBox();
+      if (!box) throw new Error('the banner is not laid out');
+      const y = Math.round(box.y + box.height / 2);
+      await swipe(page, Math.round(box.x + box.width * 0.8), y, -Math.round(box.width * 0.5), 0);
+      await bannerAt(page, 2);
+      await swipe(page, Math.round(box.x + box.width * 0.2), y, Math.round(box.width * 0.5), 0);
+      await bannerAt(page, 1);
+      await expectTab(page, '精选');
+      expect(await page.getByTestId('course-detail').count()).toBe(0);
+
+      await page.getByRole('button', { name: '轮播图2' }).click();
+      await expectOnScreen(page, page.getByTestId('course-detail').getByText('初二英语听说强化班').first(), 10000);
     }));
 
   it('a swipe past the first page stays with the pager: no page comes back from the browser history', () =>

@@ -1,4 +1,3 @@
-import { LinearGradient, type LinearGradientPoint } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { paddingStyle, symmetricInsets, type EdgeInsets } from './edge_insets';
+import { GradientFill } from './gradient_fill';
 import { HLButtonController } from './hl_button_controller';
 
 /** The app's orange, top to bottom. */
@@ -35,19 +35,6 @@ export interface GradientBtnProps {
 }
 
 const DEFAULT_PADDING = symmetricInsets(20, 5);
-
-export function gradientPoints(direction: number): { start: LinearGradientPoint; end: LinearGradientPoint } {
-  switch (direction) {
-    case 1:
-      return { start: { x: 1, y: 0.5 }, end: { x: 0, y: 0.5 } };
-    case 2:
-      return { start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } };
-    case 3:
-      return { start: { x: 0.5, y: 1 }, end: { x: 0.5, y: 0 } };
-    default:
-      return { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
-  }
-}
 
 function gradientStops(colors: readonly ColorValue[]): readonly [ColorValue, ColorValue, ...ColorValue[]] {
   if (colors.length >= 2) return colors as [ColorValue, ColorValue, ...ColorValue[]];
@@ -81,7 +68,6 @@ export function GradientBtn({
   );
   const clickable = useSyncExternalStore(subscribe, () => bound.clickable);
 
-  const { start, end } = gradientPoints(direction);
   return (
     <Pressable
       testID={testID}
@@ -92,14 +78,9 @@ export function GradientBtn({
       android_ripple={clickable ? { color: 'rgba(255,255,255,0.3)', foreground: true } : undefined}
       style={[styles.box, { borderRadius: radius }, !clickable && styles.dimmed, style]}
     >
-      <LinearGradient
-        colors={gradientStops(colors)}
-        start={start}
-        end={end}
-        style={[styles.fill, { borderRadius: radius }, paddingStyle(padding)]}
-      >
+      <GradientFill direction={direction} colors={gradientStops(colors)} style={[styles.fill, { borderRadius: radius }, paddingStyle(padding)]}>
         <Text style={textStyle}>{text}</Text>
-      </LinearGradient>
+      </GradientFill>
     </Pressable>
   );
 }

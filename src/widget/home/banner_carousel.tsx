@@ -1,15 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HLNetworkImage } from '../common/hl_network_image';
 import { useShown } from '../common/use_shown';
+import { BannerStrip } from './banner_strip';
 
 export const TURN_MS = 3000;
 
@@ -42,56 +36,47 @@ export interface BannerCarouselProps {
 export function BannerCarousel({ pictures, width, height, onTap, timer = realTimer }: BannerCarouselProps) {
   const [page, setPage] = useState(0);
   const shown = useRef(0);
-  const scroller = useRef<ScrollView>(null);
   const count = pictures.length;
   const [swipes, setSwipes] = useState(0);
   const onScreen = useShown();
 
-  const show = (next: number, animated: boolean) => {
+  const show = (next: number) => {
     shown.current = next;
     setPage(next);
-    scroller.current?.scrollTo({ x: next * width, animated });
   };
 
   useEffect(() => {
     if (count < 2 || !onScreen) return;
-    return timer.every(TURN_MS, () => show((shown.current + 1) % count, true));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return timer.every(TURN_MS, () => show((shown.current + 1) % count));
   }, [count, width, timer, swipes, onScreen]);
 
-  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const settled = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (settled !== shown.current && settled >= 0 && settled < count) {
-      shown.current = settled;
-      setPage(settled);
-      setSwipes((n) => n + 1);
-    }
+  const onSwiped = (settled: number) => {
+    show(settled);
+    setSwipes((n) => n + 1);
   };
+
+  // A turn draws the strip's new place and the dots; the pictures stay as they are.
+  const pages = useMemo(
+    () =>
+      pictures.map((picture, i) => (
+        <Pressable
+          key={`${i}:${picture ?? ''}`}
+          accessibilityRole="button"
+          accessibilityLabel={`轮播图${i + 1}`}
+          onPress={() => onTap?.(i)}
+          style={{ width, height }}
+        >
+          <HLNetworkImage url={picture ?? ''} fit="fitWidth" style={[styles.picture, { width, height }]} />
+        </Pressable>
+      )),
+    [pictures, width, height, onTap],
+  );
 
   return (
     <View style={{ width, height }} testID="banner-carousel">
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSettled}
-        scrollEventThrottle={16}
-        style={{ width, height }}
-      >
-        {pictures.map((picture, i) => (
-          <Pressable
-            key={`${i}:${picture ?? ''}`}
-            accessibilityRole="button"
-            accessibilityLabel={`轮播图${i + 1}`}
-            onPress={() => onTap?.(i)}
-            style={{ width, height }}
-          >
-            <HLNetworkImage url={picture ?? ''} fit="fitWidth" style={[styles.picture, { width, height }]} />
-          </Pressable>
-        ))}
-      </ScrollView>
+      <BannerStrip width={width} height={height} count={count} page={page} onSwiped={onSwiped}>
+        {pages}
+      </BannerStrip>
       {count > 1 ? (
         <View pointerEvents="none" style={styles.dots}>
           {pictures.map((picture, i) => (

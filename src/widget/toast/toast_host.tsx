@@ -1,42 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
-import { argbToRgba } from '../../ext/color';
+import { StyleSheet, View } from 'react-native';
 import { useKeyboardInset } from './keyboard_inset';
+import { ToastBox } from './toast_box';
 import { attachToastHost, type ToastRequest } from './toast_controller';
 
-const FADE_MS = 250;
 const EDGE_MARGIN = 50;
 const TOAST_GAP = 8;
-
-function ToastBox({ request }: { request: ToastRequest }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
-    fadeIn.start();
-    // The fade-out ends exactly when the toast's time is up; the host removes it then.
-    const fadeOutAt = Math.max(0, request.durationMs - FADE_MS);
-    const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
-    }, fadeOutAt);
-    return () => {
-      fadeIn.stop();
-      clearTimeout(timer);
-    };
-  }, [opacity, request.durationMs]);
-
-  return (
-    <Animated.View
-      testID="toast"
-      style={[
-        styles.box,
-        { opacity, paddingHorizontal: request.padding.horizontal, paddingVertical: request.padding.vertical },
-      ]}
-    >
-      <Text style={styles.text}>{request.message}</Text>
-    </Animated.View>
-  );
-}
 
 /**
  * Wraps the whole app so that any page, and code outside every page, can show a toast
@@ -90,15 +59,4 @@ const styles = StyleSheet.create({
     padding: EDGE_MARGIN,
   },
   gap: { marginTop: TOAST_GAP },
-  box: {
-    backgroundColor: argbToRgba(0xdd000000),
-    borderRadius: 10,
-  },
-  text: {
-    color: '#ffffff',
-    fontSize: 15,
-    fontWeight: 'normal',
-    textAlign: 'center',
-    writingDirection: 'ltr',
-  },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { GradientBtn, gradientPoints } from '../gradient_btn';
+import { GradientBtn } from '../gradient_btn';
+import { gradientPoints } from '../gradient_fill';
 import { HLButtonController } from '../hl_button_controller';
 
 function buttonOpacity(): number | undefined {
