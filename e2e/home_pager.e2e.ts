@@ -90,12 +90,15 @@ describe.each(PHONES)('%s', (_, phone) => {
       const y = Math.round(box.y + box.height / 2);
       await swipe(page, Math.round(box.x + box.width * 0.8), y, -Math.round(box.width * 0.5), 0);
       await bannerAt(page, 2);
+      await expectOnScreen(page, page.getByRole('button', { name: '轮播图3' }));
       await swipe(page, Math.round(box.x + box.width * 0.2), y, Math.round(box.width * 0.5), 0);
       await bannerAt(page, 1);
       await expectTab(page, '精选');
+      // A swipe taken for a tap would open the course's page, whose file may still be on its way.
+      await page.waitForTimeout(500);
       expect(await page.getByTestId('course-detail').count()).toBe(0);
 
-      await page.getByRole('button', { name: '轮播图2' }).click();
+      await page.getByRole('button', { name: '轮播图2' }).tap();
       await expectOnScreen(page, page.getByTestId('course-detail').getByText('初二英语听说强化班').first(), 10000);
     }));
 

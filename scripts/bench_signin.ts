@@ -12,8 +12,8 @@
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { fillPasswordLogin, loginButton } from '../e2e/app_pages';
-import { newPhoneContext, PHONE } from '../e2e/harness';
+import { loginButton, passwordField, phoneField } from '../e2e/app_pages';
+import { DEMO_PASSWORD, DEMO_PHONE, newPhoneContext, PHONE } from '../e2e/harness';
 import { startFakeBackend } from '../fake-backend/server';
 
 export interface SignInVariant {
@@ -69,12 +69,16 @@ async function cellPainted(page: Page, timeout = 60_000): Promise<{ tap?: number
 async function signIn(page: Page, v: SignInVariant): Promise<void> {
   if (v.blank) {
     await page.getByText('登录', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByText('登录', { exact: true }).click();
+    await page.getByText('登录', { exact: true }).tap();
     return;
   }
-  await page.getByText(/跳过 \d/).click({ timeout: 30_000 });
-  await fillPasswordLogin(page);
-  await loginButton(page).click();
+  // Taps, as on a phone: a mouse click would leave a pointer over the page, which the browser
+  // hit-tests again after every frame that moves something (the banner's turns in the idle window).
+  await page.getByText(/跳过 \d/).tap({ timeout: 30_000 });
+  await page.getByText('密码登录', { exact: true }).tap();
+  await phoneField(page).fill(DEMO_PHONE);
+  await passwordField(page).fill(DEMO_PASSWORD);
+  await loginButton(page).tap();
 }
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
@@ -203,7 +207,7 @@ async function coldStartRun(browser: Browser, v: SignInVariant, storage: Awaited
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await page.goto(fake.origin + '/', { waitUntil: 'commit' });
-    await page.getByText(/跳过 \d/).click({ timeout: 60_000 });
+    await page.getByText(/跳过 \d/).tap({ timeout: 60_000 });
     return (await cellPainted(page, 120_000)).cell;
   } finally {
     await context.close();

@@ -17,9 +17,9 @@ export class ClientSlot {
   get(): AxiosInstance | Promise<AxiosInstance> {
     if (this.ready) return this.ready;
     const axios = loadedAxios();
-    if (axios) return (this.ready = this.make(axios));
+    if (axios) return (this.ready ??= this.make(axios));
     this.pending ??= loadAxios().then(
-      (axios) => (this.ready = this.make(axios)),
+      (axios) => (this.ready ??= this.make(axios)),
       (error: unknown) => {
         this.pending = undefined;
         throw error;
@@ -29,8 +29,5 @@ export class ClientSlot {
   }
 }
 
-/**
- * Request interceptors that are plain functions: axios then sends without a turn of promises first.
- * No XSRF cookie either: the backend reads none, and looking one up is asynchronous in Chromium.
- */
+/** Request interceptors that are plain functions: axios then sends without a turn of promises first. */
 export const SYNCHRONOUS = { synchronous: true } as const;

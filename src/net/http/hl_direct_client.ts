@@ -92,6 +92,7 @@ function createClient(axios: AxiosStatic): AxiosInstance {
     // Every status is read here: only 200 counts.
     validateStatus: () => true,
     maxRedirects: 5,
+    // The backend reads no XSRF cookie: no cookie look-up before each request.
     withXSRFToken: false,
   });
   const log = new RequestLog();

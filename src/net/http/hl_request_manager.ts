@@ -104,6 +104,7 @@ export class HLRequestManager {
       transformResponse: [(data: unknown) => data],
       validateStatus: isAcceptedStatus,
       maxRedirects: 5,
+      // The backend reads no XSRF cookie: no cookie look-up before each request.
       withXSRFToken: false,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     });

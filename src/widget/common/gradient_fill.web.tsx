@@ -2,7 +2,7 @@ import { View, type ViewStyle } from 'react-native';
 
 import type { GradientFillProps } from './gradient_fill';
 
-export { gradientPoints, type GradientFillProps } from './gradient_fill';
+export type { GradientFillProps } from './gradient_fill';
 
 const TOWARDS = ['to right', 'to left', 'to bottom', 'to top'];
 

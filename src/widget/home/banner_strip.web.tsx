@@ -12,12 +12,17 @@ const SLIDE = { transitionProperty: 'transform', transitionDuration: '300ms', tr
 const CLIP = { overflow: 'hidden', touchAction: 'pan-y' } as unknown as ViewStyle;
 
 interface Drag {
+  /** The page under the finger when the drag began: a turn of the timer meanwhile does not move it. */
+  page: number;
   x: number;
   y: number;
   at: number;
   dx: number;
   vx: number;
 }
+
+/** A release this long after the last move is a finger held still: no flick. */
+const HELD_MS = 80;
 
 /**
  * Browser: the pages side by side in a row that slides by a transform. A scrolled strip would have
@@ -27,12 +32,11 @@ interface Drag {
  */
 export function BannerStrip({ width, height, count, page, onSwiped, children }: BannerStripProps) {
   const drag = useRef<Drag | undefined>(undefined);
-  const [offset, setOffset] = useState<number | undefined>(undefined);
+  const [dragged, setDragged] = useState<{ page: number; offset: number } | undefined>(undefined);
 
   const point = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, at: e.nativeEvent.timestamp });
   const begin = (e: GestureResponderEvent) => {
-    const p = point(e);
-    drag.current = { ...p, dx: 0, vx: 0 };
+    drag.current = { page, ...point(e), dx: 0, vx: 0 };
   };
   const claims = (e: GestureResponderEvent) => {
     const d = drag.current;
@@ -49,24 +53,30 @@ export function BannerStrip({ width, height, count, page, onSwiped, children }: 
     if (dt > 0) d.vx = (dx - d.dx) / dt;
     d.dx = dx;
     d.at = p.at;
-    setOffset(dragOffset(page, count, width, dx));
+    setDragged({ page: d.page, offset: dragOffset(d.page, count, width, dx) });
   };
-  const end = () => {
+  const release = (e: GestureResponderEvent) => {
     const d = drag.current;
     drag.current = undefined;
-    setOffset(undefined);
+    setDragged(undefined);
     if (d === undefined) return;
-    const target = swipeTarget(page, count, width, d.dx, d.vx);
+    const vx = e.nativeEvent.timestamp - d.at > HELD_MS ? 0 : d.vx;
+    const target = swipeTarget(d.page, count, width, d.dx, vx);
     if (target !== page) onSwiped(target);
+  };
+  // Another view took the touch: the strip goes back to its page.
+  const cancel = () => {
+    drag.current = undefined;
+    setDragged(undefined);
   };
 
   const row = {
     flexDirection: 'row',
     width: width * count,
     height,
-    transform: [{ translateX: -page * width + (offset ?? 0) }],
+    transform: [{ translateX: dragged === undefined ? -page * width : -dragged.page * width + dragged.offset }],
     // The row follows the finger at once, and slides only when let go or turned.
-    ...(offset === undefined ? SLIDE : null),
+    ...(dragged === undefined ? SLIDE : null),
   } as unknown as ViewStyle;
 
   return (
@@ -78,8 +88,8 @@ export function BannerStrip({ width, height, count, page, onSwiped, children }: 
       }}
       onMoveShouldSetResponderCapture={claims}
       onResponderMove={move}
-      onResponderRelease={end}
-      onResponderTerminate={end}
+      onResponderRelease={release}
+      onResponderTerminate={cancel}
       onResponderTerminationRequest={() => false}
       testID="banner-strip"
     >

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useLayoutEffect, useReducer } from 'react';
 import type { Listenable } from '../../view_model/base/notifier';
 
 /**
@@ -12,9 +12,10 @@ import type { Listenable } from '../../view_model/base/notifier';
 export function useNotifier(model: Listenable): number {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const version = model.version;
-  useEffect(() => {
+  // Before paint: a notification between the render and this subscription (a model set busy as it
+  // is handed over) is drawn in the first frame, not one later.
+  useLayoutEffect(() => {
     model.addListener(bump);
-    // A notification between the render and this subscription would otherwise be missed.
     if (model.version !== version) bump();
     return () => model.removeListener(bump);
   }, [model, version]);

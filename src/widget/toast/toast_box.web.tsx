@@ -14,7 +14,11 @@ export function ToastBox({ request }: { request: ToastRequest }) {
     // After the frame that drew it transparent, so the fade in has a start to run from.
     const frame = requestAnimationFrame(() => setShown(true));
     // The fade-out ends exactly when the toast's time is up; the host removes it then.
-    const timer = setTimeout(() => setShown(false), Math.max(0, request.durationMs - FADE_MS));
+    const timer = setTimeout(() => {
+      // A toast shorter than its fades must not be shown by a late frame after this.
+      cancelAnimationFrame(frame);
+      setShown(false);
+    }, Math.max(0, request.durationMs - FADE_MS));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);

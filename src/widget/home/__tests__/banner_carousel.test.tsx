@@ -47,6 +47,22 @@ describe('BannerCarousel', () => {
     expect(litDot()).toBe(0);
   });
 
+  it('on a device the strip scrolls to each turned page, not to a page a swipe brought', () => {
+    // The test renderer's scroll view keeps one mock for every instance: count from here.
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    scrolls.mockClear();
+    const { timer, tick } = manualTimer();
+    render(<BannerCarousel pictures={['a', 'b', 'c']} width={300} height={100} timer={timer} />);
+    expect(scrolls).not.toHaveBeenCalled();
+    tick();
+    expect(scrolls).toHaveBeenLastCalledWith({ x: 300, animated: true });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 600, y: 0 } } });
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    tick();
+    expect(scrolls).toHaveBeenLastCalledWith({ x: 0, animated: true });
+    scrolls.mockRestore();
+  });
+
   it('reports the tapped page; one picture has no dots and no timer', () => {
     const onTap = jest.fn();
     const { timer, turns } = manualTimer();
