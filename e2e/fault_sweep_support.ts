@@ -98,15 +98,15 @@ export async function eachInTurn<T>(
   cases: readonly (readonly [string, T])[],
   steps: { back(page: Page): Promise<void>; turn(label: string, value: T): Promise<void> },
 ): Promise<void> {
+  // Jest prints the stack, which took its first line from the message when the error was made.
+  const named = (error: unknown, which: string) => {
+    if (error instanceof Error) {
+      error.message = which + error.message;
+      if (error.stack !== undefined) error.stack = which + error.stack;
+    }
+    return error;
+  };
   for (const [i, [label, value]] of cases.entries()) {
-    // Jest prints the stack, which took its first line from the message when the error was made.
-    const named = (error: unknown, which: string) => {
-      if (error instanceof Error) {
-        error.message = which + error.message;
-        if (error.stack !== undefined) error.stack = which + error.stack;
-      }
-      return error;
-    };
     if (i > 0) {
       try {
         await steps.back(page);

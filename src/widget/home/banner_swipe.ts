@@ -1,5 +1,5 @@
 /** A sideways drag shorter than this is no swipe: it may still be a tap or the start of a scroll. */
-export const DRAG_SLOP_PX = 8;
+const DRAG_SLOP_PX = 8;
 
 /** A drag released past this share of a page turns it, however slowly. */
 const TURN_SHARE = 0.25;
