@@ -3,10 +3,15 @@ const os = require('node:os');
 
 /** @type {import('jest').Config} */
 module.exports = {
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/e2e/outside/environment.cjs',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transform: {
+    // The fake backend runs outside the sandbox (e2e/outside/load.cjs), its tests excepted.
+    '/fake-backend/(?!.*__tests__).+\\.ts$': '<rootDir>/e2e/outside/transform.cjs',
+    '^.+\\.[jt]sx?$': 'babel-jest',
+  },
+  moduleNameMapper: { '^playwright-core$': '<rootDir>/e2e/outside/playwright.cjs' },
   testTimeout: 90000,
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   // A road spends part of its time waiting for the page, so a few more files than cores run at once

@@ -1,5 +1,5 @@
 import { chromium, type Browser } from 'playwright-core';
-import { BROWSER_UI_FEATURES_OFF, findChromium, launchBrowser } from './harness';
+import { BROWSER_UI_FEATURES_OFF, findChromium, launchBrowser } from './browser';
 
 // The browser tells its command line only to automation.
 const AUTOMATION = '--enable-automation';

@@ -1,3 +1,4 @@
+import { types } from 'node:util';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { PHONE, appSessionPerTest, openApp, road, type AppSession, type FakeBackend, type PhoneScreen } from './harness';
 import { expectOnScreen, isOnScreen } from './on_screen';
@@ -99,8 +100,9 @@ export async function eachInTurn<T>(
   steps: { back(page: Page): Promise<void>; turn(label: string, value: T): Promise<void> },
 ): Promise<void> {
   // Jest prints the stack, which took its first line from the message when the error was made.
+  // Playwright's errors come from outside the test's sandbox (e2e/outside), so no `instanceof Error`.
   const named = (error: unknown, which: string) => {
-    if (error instanceof Error) {
+    if (types.isNativeError(error)) {
       error.message = which + error.message;
       if (error.stack !== undefined) error.stack = which + error.stack;
     }

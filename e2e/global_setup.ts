@@ -1,4 +1,4 @@
-import { PLAYWRIGHT_FEATURES_SETTING, probePlaywrightDisableFeatures } from './harness';
+import { PLAYWRIGHT_FEATURES_SETTING, probePlaywrightDisableFeatures } from './browser';
 
 /** Once for all the roads' workers, which inherit the environment set here. */
 export default async function globalSetup(): Promise<void> {

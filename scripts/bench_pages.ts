@@ -23,7 +23,8 @@ import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { fillPasswordLogin, loginButton, skipSplash } from '../e2e/app_pages';
-import { launchBrowser, newPhoneContext, type FakeBackend } from '../e2e/harness';
+import { launchBrowser } from '../e2e/browser';
+import { newPhoneContext, type FakeBackend } from '../e2e/harness';
 import { CHEMISTRY, couponChooserButton, detailAction, payNow } from '../e2e/order_pages';
 import { pushRouteScript } from '../e2e/me_order_pages';
 import { measureSignIn, printSignIn, type SignInResult, type SignInVariant } from './bench_signin';

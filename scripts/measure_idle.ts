@@ -11,7 +11,8 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { fillPasswordLogin, loginButton, skipSplash } from '../e2e/app_pages';
-import { launchBrowser, newPhoneContext } from '../e2e/harness';
+import { launchBrowser } from '../e2e/browser';
+import { newPhoneContext } from '../e2e/harness';
 import { startFakeBackend } from '../fake-backend/server';
 
 const WINDOW_MS = 5000;

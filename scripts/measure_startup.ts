@@ -20,7 +20,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, PHONE } from '../e2e/harness';
+import { launchBrowser } from '../e2e/browser';
+import { newPhoneContext, PHONE } from '../e2e/harness';
 import { startFakeBackend } from '../fake-backend/server';
 import { emitJson } from './bench_json';
 

@@ -1,0 +1,15 @@
+/**
+ * The roads' test environment: Node's, with `__loadOutside` (load.cjs) on the sandbox's global so
+ * the stubs below can reach the worker's own module loader.
+ */
+const { TestEnvironment } = require('jest-environment-node');
+const loadOutside = require('./load.cjs');
+
+class RoadEnvironment extends TestEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__loadOutside = loadOutside;
+  }
+}
+
+module.exports = RoadEnvironment;
