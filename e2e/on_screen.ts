@@ -7,6 +7,8 @@ interface Placement {
   box: { left: number; top: number; right: number; bottom: number };
   hit: string;
   hitsItself: boolean;
+  /** Still in the page when it was placed. */
+  connected: boolean;
 }
 
 function placementText(locator: Locator, placement: Placement, screen: { width: number; height: number }): string {
@@ -28,17 +30,19 @@ export async function expectOnScreen(page: Page, locator: Locator, timeoutMs = 5
   const until = Date.now() + timeoutMs;
   for (;;) {
     let placement: Placement;
+    const lookMs = Math.max(1, Math.min(until - Date.now(), LOOK_MS));
     try {
       // A look that does not come back soon (the element not there yet, a page busy) is taken
       // again rather than waited on for the whole time.
-      placement = await placementOf(locator, Math.max(1, Math.min(until - Date.now(), LOOK_MS)));
+      placement = await reachablePlacementOf(locator, screen, lookMs);
     } catch (error) {
       if (!(error instanceof errors.TimeoutError) || Date.now() >= until) throw error;
       continue;
     }
     if (reachable(placement, screen)) return;
     if (Date.now() > until) throw new Error(`not on screen: ${placementText(locator, placement, screen)}`);
-    await page.waitForTimeout(50);
+    // Back early without being reachable: the element left the page, so the locator is asked again.
+    if (!placement.connected) await page.waitForTimeout(50);
   }
 }
 
@@ -95,11 +99,47 @@ function placeElement(el: Element): Placement {
     box: { left: Math.round(r.left), top: Math.round(r.top), right: Math.round(r.right), bottom: Math.round(r.bottom) },
     hit: name(hitElement),
     hitsItself: hitElement !== null && (hitElement === el || el.contains(hitElement)),
+    connected: el.isConnected,
   };
 }
 
 function placementOf(locator: Locator, timeoutMs?: number): Promise<Placement> {
   return locator.evaluate(placeElement, undefined, { timeout: timeoutMs });
+}
+
+/**
+ * The element's placement once a pupil can reach it: looked at in the page once a frame, so a page
+ * sliding in is caught on the frame it stops, with no round trip per look. Comes back as the element
+ * stands after `waitMs`, or at once when it leaves the page.
+ */
+function reachablePlacementOf(locator: Locator, screen: { width: number; height: number }, waitMs: number): Promise<Placement> {
+  return locator.evaluate(
+    (el, { place, isReachable, screen, waitMs }) => {
+      // Our own functions' texts, rebuilt in the page (see placementsOf).
+      const placeElement = new Function(`return (${place})`)() as (e: Element) => Placement;
+      const reachableNow = new Function(`return (${isReachable})`)() as (p: Placement, s: typeof screen) => boolean;
+      return new Promise<Placement>((resolve) => {
+        let done = false;
+        const finish = (placement: Placement) => {
+          if (done) return;
+          done = true;
+          clearTimeout(timer);
+          resolve(placement);
+        };
+        // Frames stop in a hidden tab: the time-out ends the look there too.
+        const timer = setTimeout(() => finish(placeElement(el)), waitMs);
+        const look = () => {
+          if (done) return;
+          const placement = placeElement(el);
+          if (reachableNow(placement, screen) || !placement.connected) finish(placement);
+          else requestAnimationFrame(look);
+        };
+        look();
+      });
+    },
+    { place: placeElement.toString(), isReachable: reachable.toString(), screen, waitMs },
+    { timeout: waitMs },
+  );
 }
 
 function placementsOf(locator: Locator): Promise<Placement[]> {
