@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { loginButton, passwordField, phoneField } from '../e2e/app_pages';
 import { DEMO_PASSWORD, DEMO_PHONE, newPhoneContext, PHONE } from '../e2e/harness';
 import { startFakeBackend } from '../fake-backend/server';
+import { pageSettles } from './bench_wait';
 
 export interface SignInVariant {
   name: string;
@@ -33,12 +34,15 @@ function cellSelector(v: SignInVariant): string {
 
 /**
  * Page-side marks: the last pointer-down (the tap on "登录" when read after it) and the first paint
- * after a course cell is in the page (a frame, then a task after it). A script text: tsx would add
- * its helpers to a function's source.
+ * after a course cell is in the page (a frame, then a task after it); `__hlSignInDone` settles with
+ * both once the cell is painted (see `pageSettles`). A script text: tsx would add its helpers to a
+ * function's source.
  */
 function marks(selector: string): string {
   return `(function () {
   var m = (window.__hlSignIn = {});
+  var painted;
+  window.__hlSignInDone = new Promise(function (resolve) { painted = resolve; });
   document.addEventListener('pointerdown', function () { m.tap = performance.now(); }, true);
   var observer = new MutationObserver(function () {
     if (m.cell !== undefined || !document.querySelector(${JSON.stringify(selector)})) return;
@@ -46,7 +50,7 @@ function marks(selector: string): string {
     m.cell = -1;
     requestAnimationFrame(function () {
       var channel = new MessageChannel();
-      channel.port1.onmessage = function () { m.cell = performance.now(); };
+      channel.port1.onmessage = function () { m.cell = performance.now(); painted({ tap: m.tap, cell: m.cell }); };
       channel.port2.postMessage(null);
     });
   });
@@ -54,16 +58,8 @@ function marks(selector: string): string {
 })();`;
 }
 
-async function cellPainted(page: Page, timeout = 60_000): Promise<{ tap?: number; cell: number }> {
-  const handle = await page.waitForFunction(
-    () => {
-      const m = (window as unknown as { __hlSignIn: { tap?: number; cell?: number } }).__hlSignIn;
-      return m.cell !== undefined && m.cell >= 0 ? m : undefined;
-    },
-    null,
-    { timeout, polling: 20 },
-  );
-  return (await handle.jsonValue()) as { tap?: number; cell: number };
+function cellPainted(page: Page, timeout = 60_000): Promise<{ tap?: number; cell: number }> {
+  return pageSettles(page, '__hlSignInDone', timeout);
 }
 
 async function signIn(page: Page, v: SignInVariant): Promise<void> {

@@ -24,6 +24,7 @@ import { launchBrowser } from '../e2e/browser';
 import { newPhoneContext, PHONE } from '../e2e/harness';
 import { startFakeBackend } from '../fake-backend/server';
 import { emitJson } from './bench_json';
+import { pageSettles } from './bench_wait';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_TEXT = '青杉禾岚';
@@ -153,15 +154,19 @@ function total(files: ShippedFile[]): { bytes: number; gzip: number } {
 
 /**
  * Runs in the page before its own scripts: notes the first paint after `text` is in the body (a
- * frame, then a task after it), and the browser's first contentful paint. Kept as a text: tsx
+ * frame, then a task after it), and the browser's first contentful paint. `__hlPaintDone` settles
+ * with the paint: a poll of the page would load Playwright's own script there first (about 15 ms of
+ * its main thread), in the middle of whichever first render was under way. Kept as a text: tsx
  * would add its helpers to a function's source.
  */
 function paintProbe(text: string): string {
   return `(() => {
   const text = ${JSON.stringify(text)};
+  let painted;
+  window.__hlPaintDone = new Promise((resolve) => { painted = resolve; });
   const afterPaint = () => requestAnimationFrame(() => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => { window.__hlPaint = performance.now(); };
+    channel.port1.onmessage = () => { window.__hlPaint = performance.now(); painted(window.__hlPaint); };
     channel.port2.postMessage(null);
   });
   const seen = () => document.body !== null && (document.body.textContent || '').includes(text);
@@ -197,11 +202,7 @@ async function firstPaint(browser: Browser, origin: string, text: string): Promi
   try {
     await page.addInitScript({ content: paintProbe(text) });
     await page.goto(origin + '/');
-    const handle = await page.waitForFunction(() => (window as unknown as { __hlPaint?: number }).__hlPaint, null, {
-      timeout: 30_000,
-      polling: 50,
-    });
-    const paint = Number(await handle.jsonValue());
+    const paint = await pageSettles<number>(page, '__hlPaintDone', 30_000);
     const loadedBefore = await page.evaluate(
       (until) =>
         performance
