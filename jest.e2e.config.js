@@ -7,8 +7,8 @@ module.exports = {
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
   transform: {
-    // The fake backend runs outside the sandbox (e2e/outside/load.cjs), its tests excepted.
-    '/fake-backend/(?!.*__tests__).+\\.ts$': '<rootDir>/e2e/outside/transform.cjs',
+    // The fake backend runs outside the sandbox (e2e/outside/load.cjs).
+    '/fake-backend/.+\\.ts$': '<rootDir>/e2e/outside/transform.cjs',
     '^.+\\.[jt]sx?$': 'babel-jest',
   },
   moduleNameMapper: { '^playwright-core$': '<rootDir>/e2e/outside/playwright.cjs' },

@@ -1,4 +1,8 @@
-/** The roads' Chromium: where it is, and launched with the switches every road and bench shares. */
+/**
+ * The roads' Chromium: where it is, and launched with the switches every road and bench shares.
+ * A file of its own that reaches no fake-backend code: the roads' global set-up imports it, and runs
+ * outside the test environment that loads the fake (e2e/outside/).
+ */
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 

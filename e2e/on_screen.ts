@@ -1,7 +1,10 @@
+import { types } from 'node:util';
 import { errors, type Locator, type Page } from 'playwright-core';
 
-/** The longest one look at an element may take before it is taken again. */
+/** The longest one look may wait for an element to be there before it is taken again. */
 const LOOK_MS = 2000;
+/** How long one look watches an element it found before the locator is asked again. */
+const WATCH_MS = 250;
 
 interface Placement {
   box: { left: number; top: number; right: number; bottom: number };
@@ -30,13 +33,14 @@ export async function expectOnScreen(page: Page, locator: Locator, timeoutMs = 5
   const until = Date.now() + timeoutMs;
   for (;;) {
     let placement: Placement;
-    const lookMs = Math.max(1, Math.min(until - Date.now(), LOOK_MS));
+    const left = until - Date.now();
     try {
       // A look that does not come back soon (the element not there yet, a page busy) is taken
-      // again rather than waited on for the whole time.
-      placement = await reachablePlacementOf(locator, screen, lookMs);
+      // again rather than waited on for the whole time; one found is watched for a short while,
+      // then the locator is asked again (it may find another element by then).
+      placement = await reachablePlacementOf(locator, screen, Math.max(1, Math.min(left, LOOK_MS)), Math.max(1, Math.min(left, WATCH_MS)));
     } catch (error) {
-      if (!(error instanceof errors.TimeoutError) || Date.now() >= until) throw error;
+      if (!lookMayBeRetaken(error) || Date.now() >= until) throw error;
       continue;
     }
     if (reachable(placement, screen)) return;
@@ -44,6 +48,11 @@ export async function expectOnScreen(page: Page, locator: Locator, timeoutMs = 5
     // Back early without being reachable: the element left the page, so the locator is asked again.
     if (!placement.connected) await page.waitForTimeout(50);
   }
+}
+
+/** A look that timed out, or whose page went to another document meanwhile: the next one may find it. */
+function lookMayBeRetaken(error: unknown): boolean {
+  return error instanceof errors.TimeoutError || (types.isNativeError(error) && error.message.includes('Execution context was destroyed'));
 }
 
 /**
@@ -109,12 +118,13 @@ function placementOf(locator: Locator, timeoutMs?: number): Promise<Placement> {
 
 /**
  * The element's placement once a pupil can reach it: looked at in the page once a frame, so a page
- * sliding in is caught on the frame it stops, with no round trip per look. Comes back as the element
- * stands after `waitMs`, or at once when it leaves the page.
+ * sliding in is caught on the frame it stops, with no round trip per look. Waits up to `findMs` for
+ * the element to be there (Playwright's time-out bounds only that part), then comes back as it
+ * stands after `watchMs`, or at once when it leaves the page.
  */
-function reachablePlacementOf(locator: Locator, screen: { width: number; height: number }, waitMs: number): Promise<Placement> {
+function reachablePlacementOf(locator: Locator, screen: { width: number; height: number }, findMs: number, watchMs: number): Promise<Placement> {
   return locator.evaluate(
-    (el, { place, isReachable, screen, waitMs }) => {
+    (el, { place, isReachable, screen, watchMs }) => {
       // Our own functions' texts, rebuilt in the page (see placementsOf).
       const placeElement = new Function(`return (${place})`)() as (e: Element) => Placement;
       const reachableNow = new Function(`return (${isReachable})`)() as (p: Placement, s: typeof screen) => boolean;
@@ -127,7 +137,7 @@ function reachablePlacementOf(locator: Locator, screen: { width: number; height:
           resolve(placement);
         };
         // Frames stop in a hidden tab: the time-out ends the look there too.
-        const timer = setTimeout(() => finish(placeElement(el)), waitMs);
+        const timer = setTimeout(() => finish(placeElement(el)), watchMs);
         const look = () => {
           if (done) return;
           const placement = placeElement(el);
@@ -137,8 +147,8 @@ function reachablePlacementOf(locator: Locator, screen: { width: number; height:
         look();
       });
     },
-    { place: placeElement.toString(), isReachable: reachable.toString(), screen, waitMs },
-    { timeout: waitMs },
+    { place: placeElement.toString(), isReachable: reachable.toString(), screen, watchMs },
+    { timeout: findMs },
   );
 }
 

@@ -1,6 +1,6 @@
 /**
  * The roads' test environment: Node's, with `__loadOutside` (load.cjs) on the sandbox's global so
- * the stubs below can reach the worker's own module loader.
+ * the stubs of transform.cjs and playwright.cjs can reach the worker's own module loader.
  */
 const { TestEnvironment } = require('jest-environment-node');
 const loadOutside = require('./load.cjs');
