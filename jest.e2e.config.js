@@ -12,6 +12,7 @@ module.exports = {
     '^.+\\.[jt]sx?$': 'babel-jest',
   },
   moduleNameMapper: { '^playwright-core$': '<rootDir>/e2e/outside/playwright.cjs' },
+  testSequencer: '<rootDir>/e2e/road_sequencer.cjs',
   testTimeout: 90000,
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   // A road spends part of its time waiting for the page, so a few more files than cores run at once
