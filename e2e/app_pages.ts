@@ -35,9 +35,12 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expectOnScreen(page, toast(page, text).first());
 }
 
-/** On the login page: the password form filled in with a seeded pupil's phone (the demo pupil's by default), not sent. */
-export async function fillPasswordLogin(page: Page, phone: string = DEMO_PHONE): Promise<void> {
-  await page.getByText('密码登录', { exact: true }).click();
+/**
+ * On the login page: the password form filled in with a seeded pupil's phone (the demo pupil's by
+ * default), not sent. A tap, unlike a click, leaves no mouse pointer over the page.
+ */
+export async function fillPasswordLogin(page: Page, phone: string = DEMO_PHONE, press: 'click' | 'tap' = 'click'): Promise<void> {
+  await page.getByText('密码登录', { exact: true })[press]();
   await phoneField(page).fill(phone);
   await passwordField(page).fill(DEMO_PASSWORD);
 }

@@ -12,8 +12,8 @@
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { loginButton, passwordField, phoneField } from '../e2e/app_pages';
-import { DEMO_PASSWORD, DEMO_PHONE, newPhoneContext, PHONE } from '../e2e/harness';
+import { fillPasswordLogin, loginButton } from '../e2e/app_pages';
+import { DEMO_PHONE, newPhoneContext, PHONE } from '../e2e/harness';
 import { startFakeBackend } from '../fake-backend/server';
 import { pageSettles } from './bench_wait';
 
@@ -71,9 +71,7 @@ async function signIn(page: Page, v: SignInVariant): Promise<void> {
   // Taps, as on a phone: a mouse click would leave a pointer over the page, which the browser
   // hit-tests again after every frame that moves something (the banner's turns in the idle window).
   await page.getByText(/跳过 \d/).tap({ timeout: 30_000 });
-  await page.getByText('密码登录', { exact: true }).tap();
-  await phoneField(page).fill(DEMO_PHONE);
-  await passwordField(page).fill(DEMO_PASSWORD);
+  await fillPasswordLogin(page, DEMO_PHONE, 'tap');
   await loginButton(page).tap();
 }
 

@@ -166,7 +166,7 @@ function paintProbe(text: string): string {
   window.__hlPaintDone = new Promise((resolve) => { painted = resolve; });
   const afterPaint = () => requestAnimationFrame(() => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => { window.__hlPaint = performance.now(); painted(window.__hlPaint); };
+    channel.port1.onmessage = () => painted(performance.now());
     channel.port2.postMessage(null);
   });
   const seen = () => document.body !== null && (document.body.textContent || '').includes(text);

@@ -33,4 +33,3 @@ export function ToastBox({ request }: { request: ToastRequest }) {
     </Animated.View>
   );
 }
-
