@@ -341,8 +341,8 @@ export class HomeChildCourseListModel extends ChangeNotifier {
       if (outcome !== undefined && 'error' in outcome && !isSkippedReply(outcome)) break;
       rows.push(outcome !== undefined && 'value' in outcome && outcome.value !== undefined ? outcome.value : HomeListModel.empty());
     }
+    // Only a tap on a banner reads these rows: nothing on screen changes, so the tab is not redrawn.
     this._bannerDetailList = rows;
-    this.notifyListeners();
   }
 
   readonly tiYanKeLoadMoreData = (): void => {
