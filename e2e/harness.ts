@@ -231,11 +231,39 @@ export function takeUnknown(fake: FakeBackend, match: (entry: FakeBackend['state
   return taken;
 }
 
+const WORKER_BROWSER = 'browser';
+
 /**
- * Registers the hooks of a file of roads: one browser for the file, a fresh fake and page per
- * test (the app's export unless `open` says otherwise). Returns the current test's session. Hooks
- * run for every test of the block they are registered in, nested describes included: call it in
- * the describe whose tests use it, not beside another describe with a session of its own.
+ * The roads' browser. A launch costs about 1.6 CPU-s, so in the roads' test environment one
+ * browser serves every file a worker runs (it lives in a map that outlasts the file, and ends with
+ * the worker); elsewhere, and after a crash, a new one.
+ */
+async function roadBrowser(): Promise<Browser> {
+  const shared = (globalThis as { __workerShared?: Map<string, Promise<Browser>> }).__workerShared;
+  if (shared === undefined) return launchBrowser(ROAD_BROWSER_ARGS);
+  const known = await shared.get(WORKER_BROWSER)?.catch(() => undefined);
+  if (known?.isConnected()) return known;
+  const launched = launchBrowser(ROAD_BROWSER_ARGS);
+  shared.set(WORKER_BROWSER, launched);
+  return launched;
+}
+
+/**
+ * What a block of roads leaves in the browser goes with it: its profiles (the shared ones
+ * included) and their tabs, so the next block starts as in a browser of its own.
+ */
+async function closeProfiles(browser: Browser): Promise<void> {
+  sharedProfiles.delete(browser);
+  await Promise.all(browser.contexts().map((context) => context.close()));
+  if ((globalThis as { __workerShared?: unknown }).__workerShared === undefined) await browser.close();
+}
+
+/**
+ * Registers the hooks of a file of roads: a browser without profiles for the block, a fresh fake
+ * and page per test (the app's export unless `open` says otherwise). Returns the current test's
+ * session. Hooks run for every test of the block they are registered in, nested describes
+ * included: call it in the describe whose tests use it, not beside another describe with a session
+ * of its own.
  */
 export function appSessionPerTest(
   open: (browser: Browser, screen?: PhoneScreen) => Promise<AppSession> = openApp,
@@ -244,10 +272,10 @@ export function appSessionPerTest(
   let browser: Browser | undefined;
   let session: AppSession | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser(ROAD_BROWSER_ARGS);
+    browser = await roadBrowser();
   });
   afterAll(async () => {
-    await browser?.close();
+    if (browser?.isConnected()) await closeProfiles(browser);
   });
   beforeEach(async () => {
     session = await open(browser!, screen);
