@@ -6,6 +6,12 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-gallery/*', 'dist-*/*', 'bench/**', 'e2e/gallery/.expo/*', 'node_modules/*', '.expo/*', 'test-results/*'] },
   {
+    // The type check already fails on a member a namespace import does not have; this rule, which
+    // parses every imported module again to find out, took over a third of the lint's time.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     // Node-side files: the app config runs at build time, tests and tools under Node.
     files: ['app.config.ts', 'jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'fake-backend/**', 'e2e/**', 'scripts/**', 'testing/**'],
     rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
