@@ -16,9 +16,19 @@ interface WallTime {
   second: number;
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * A zone's offset (wall time minus UTC, in ms) per UTC day, for days it does not change in. Asking
+ * Intl for the parts of every date was most of a fake's start (its seed's thousands of dates);
+ * kept per process, as the offsets of a zone do not change.
+ */
+const dayOffsets = new Map<string, Map<number, number | null>>();
+
 /** Dates as wall times of one time zone, whatever zone the process runs in. */
 export class ZonedClock {
   private readonly format: Intl.DateTimeFormat;
+  private readonly offsets: Map<number, number | null>;
 
   constructor(readonly timeZone: string = DEFAULT_TIME_ZONE) {
     this.format = new Intl.DateTimeFormat('en-US', {
@@ -31,9 +41,41 @@ export class ZonedClock {
       minute: '2-digit',
       second: '2-digit',
     });
+    this.offsets = dayOffsets.get(timeZone) ?? new Map();
+    dayOffsets.set(timeZone, this.offsets);
   }
 
   wall(at: Date): WallTime {
+    const ms = at.getTime();
+    if (!Number.isFinite(ms)) return this.parts(at);
+    const offset = this.dayOffset(Math.floor(ms / DAY_MS));
+    if (offset === null) return this.parts(at);
+    const shifted = new Date(ms + offset);
+    return {
+      year: shifted.getUTCFullYear(),
+      month: shifted.getUTCMonth() + 1,
+      day: shifted.getUTCDate(),
+      hour: shifted.getUTCHours(),
+      minute: shifted.getUTCMinutes(),
+      second: shifted.getUTCSeconds(),
+    };
+  }
+
+  /** The offset of a UTC day, or null on a day the zone changes its offset (those ask Intl each time). */
+  private dayOffset(day: number): number | null {
+    const known = this.offsets.get(day);
+    if (known !== undefined) return known;
+    const offsetAt = (ms: number) => {
+      const w = this.parts(new Date(ms));
+      return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - ms;
+    };
+    const first = offsetAt(day * DAY_MS);
+    const offset = first === offsetAt((day + 1) * DAY_MS - 1000) ? first : null;
+    this.offsets.set(day, offset);
+    return offset;
+  }
+
+  private parts(at: Date): WallTime {
     const parts: Record<string, number> = {};
     for (const p of this.format.formatToParts(at)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
     return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour % 24, minute: parts.minute, second: parts.second };

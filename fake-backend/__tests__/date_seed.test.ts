@@ -18,6 +18,22 @@ describe('dates in the fake time zone, whatever zone the process runs in', () =>
     expect(clock.formatDate(new Date('2024-03-04T15:59:59Z'))).toBe('2024-03-04');
   });
 
+  it.each([
+    ['Asia/Shanghai', '2024-03-04T00:00:00Z'],
+    // Both changes of summer time, in a zone west and one east of UTC.
+    ['America/New_York', '2024-03-09T00:00:00Z'],
+    ['America/New_York', '2024-11-02T00:00:00Z'],
+    ['Europe/Berlin', '2024-03-30T00:00:00Z'],
+  ])('gives the wall times Intl gives in %s, around %s', (zone, from) => {
+    const zoned = new ZonedClock(zone);
+    const intl = new Intl.DateTimeFormat('sv-SE', { timeZone: zone, hourCycle: 'h23', dateStyle: 'short', timeStyle: 'medium' });
+    const two = (n: number) => String(n).padStart(2, '0');
+    for (let ms = Date.parse(from); ms < Date.parse(from) + 3 * 86_400_000; ms += 7 * 60_000 + 13_000) {
+      const w = zoned.wall(new Date(ms));
+      expect(`${w.year}-${two(w.month)}-${two(w.day)} ${two(w.hour)}:${two(w.minute)}:${two(w.second)}`).toBe(intl.format(ms));
+    }
+  });
+
   it('finds the instant of a wall time and of a day start', () => {
     expect(clock.instant(2024, 3, 5, 19, 0).toISOString()).toBe('2024-03-05T11:00:00.000Z');
     expect(clock.dayStart(NOW, 1).toISOString()).toBe('2024-03-05T16:00:00.000Z');
