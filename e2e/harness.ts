@@ -242,7 +242,11 @@ async function roadBrowser(): Promise<Browser> {
   const shared = (globalThis as { __workerShared?: Map<string, Promise<Browser>> }).__workerShared;
   if (shared === undefined) return launchBrowser(ROAD_BROWSER_ARGS);
   const known = await shared.get(WORKER_BROWSER)?.catch(() => undefined);
-  if (known?.isConnected()) return known;
+  if (known?.isConnected()) {
+    // A file that ended without its hooks (a time-out) may have left profiles behind.
+    await Promise.all(known.contexts().map((context) => context.close()));
+    return known;
+  }
   const launched = launchBrowser(ROAD_BROWSER_ARGS);
   shared.set(WORKER_BROWSER, launched);
   return launched;

@@ -2,7 +2,8 @@ import { appSessionPerTest, openApp, road } from './harness';
 
 /**
  * The roads of a file share a browser profile and an origin. What one road's app stored must not
- * reach the next: these two run in this order, the second in the profile the first wrote to.
+ * reach the next: these two run in this order, the second in the profile the first wrote to. The
+ * blocks of roads a worker runs share a browser, and each starts with none of the profiles before.
  */
 describe('two roads in one shared profile', () => {
   const session = appSessionPerTest(openApp);
@@ -41,5 +42,15 @@ describe('two roads in one shared profile', () => {
         })),
       );
       expect(left).toEqual({ local: null, session: null, cookie: false, databases: [] });
+    }));
+});
+
+describe('a block after another in the same browser', () => {
+  const session = appSessionPerTest(openApp);
+
+  it('has its own profile only, not the one of the block before', () =>
+    road('shared-profile-next-block', session(), async ({ context }) => {
+      const open = context.browser()?.contexts() ?? [];
+      expect(open.map((c) => c === context)).toEqual([true]);
     }));
 });
