@@ -235,26 +235,27 @@ const WORKER_BROWSER = 'browser';
 
 /**
  * The roads' browser. A launch costs about 1.6 CPU-s, so in the roads' test environment one
- * browser serves every file a worker runs (it lives in a map that outlasts the file, and ends with
- * the worker); elsewhere, and after a crash, a new one.
+ * browser serves every file a worker runs: it lives in a map that outlasts the file, and closes once
+ * no file follows (e2e/outside/environment.cjs). Elsewhere, and after a crash, a new one.
  */
 async function roadBrowser(): Promise<Browser> {
-  const shared = (globalThis as { __workerShared?: Map<string, Promise<Browser>> }).__workerShared;
+  const shared = (globalThis as { __workerShared?: Map<string, Browser> }).__workerShared;
   if (shared === undefined) return launchBrowser(ROAD_BROWSER_ARGS);
-  const known = await shared.get(WORKER_BROWSER)?.catch(() => undefined);
+  const known = shared.get(WORKER_BROWSER);
   if (known?.isConnected()) {
     // A file that ended without its hooks (a time-out) may have left profiles behind.
     await Promise.all(known.contexts().map((context) => context.close()));
     return known;
   }
-  const launched = launchBrowser(ROAD_BROWSER_ARGS);
+  // The browser itself is kept, not this file's promise of it, which would hold the file's sandbox.
+  const launched = await launchBrowser(ROAD_BROWSER_ARGS);
   shared.set(WORKER_BROWSER, launched);
   return launched;
 }
 
 /**
- * What a block of roads leaves in the browser goes with it: its profiles (the shared ones
- * included) and their tabs, so the next block starts as in a browser of its own.
+ * What a block of roads leaves in the browser goes with it: every profile (the shared ones
+ * included) and its tabs, so the next block starts as in a browser of its own.
  */
 async function closeProfiles(browser: Browser): Promise<void> {
   sharedProfiles.delete(browser);

@@ -1,4 +1,9 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
 import { appSessionPerTest, openApp, road } from './harness';
+
+/** The first block's browser and profile, for the block after it. */
+let firstBlock: { browser: Browser | null; context: BrowserContext } | undefined;
 
 /**
  * The roads of a file share a browser profile and an origin. What one road's app stored must not
@@ -10,8 +15,9 @@ describe('two roads in one shared profile', () => {
   let origin = '';
 
   it('the first stores in local storage, session storage, IndexedDB and a cookie', () =>
-    road('shared-profile-write', session(), async ({ page, fake }) => {
+    road('shared-profile-write', session(), async ({ page, fake, context }) => {
       origin = fake.origin;
+      firstBlock = { browser: context.browser(), context };
       await page.evaluate(
         () =>
           new Promise<void>((resolve, reject) => {
@@ -48,8 +54,11 @@ describe('two roads in one shared profile', () => {
 describe('a block after another in the same browser', () => {
   const session = appSessionPerTest(openApp);
 
-  it('has its own profile only, not the one of the block before', () =>
+  it('runs in the browser of the block before, with its own profile only', () =>
     road('shared-profile-next-block', session(), async ({ context }) => {
+      expect(firstBlock).toBeDefined();
+      expect(context.browser() === firstBlock?.browser).toBe(true);
+      expect(context === firstBlock?.context).toBe(false);
       const open = context.browser()?.contexts() ?? [];
       expect(open.map((c) => c === context)).toEqual([true]);
     }));

@@ -17,6 +17,8 @@ interface WallTime {
 }
 
 const DAY_MS = 86_400_000;
+/** The last instant a Date can hold. */
+const LAST_INSTANT_MS = 8.64e15;
 
 /**
  * A zone's offset (wall time minus UTC, in ms) per UTC day, for days it does not change in. Asking
@@ -67,10 +69,14 @@ export class ZonedClock {
     if (known !== undefined) return known;
     const offsetAt = (ms: number) => {
       const w = this.parts(new Date(ms));
-      return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - ms;
+      // setUTCFullYear, not Date.UTC: that one reads the years 0 to 99 as 1900 to 1999.
+      const wall = new Date(0);
+      wall.setUTCFullYear(w.year, w.month - 1, w.day);
+      wall.setUTCHours(w.hour, w.minute, w.second);
+      return wall.getTime() - ms;
     };
     const first = offsetAt(day * DAY_MS);
-    const offset = first === offsetAt((day + 1) * DAY_MS - 1000) ? first : null;
+    const offset = first === offsetAt(Math.min((day + 1) * DAY_MS - 1000, LAST_INSTANT_MS)) ? first : null;
     this.offsets.set(day, offset);
     return offset;
   }

@@ -8,20 +8,18 @@ const loadOutside = require('./load.cjs');
 
 const workerShared = new Map();
 
-/** Closes what the files shared: each value, or what its promise brings, that has a close(). */
+/** Closes what the files shared: each value that has a close(). */
 async function closeWorkerShared() {
   const values = [...workerShared.values()];
   workerShared.clear();
-  for (const value of values) {
-    const shared = await Promise.resolve(value).catch(() => undefined);
-    if (shared && typeof shared.close === 'function') await shared.close().catch(() => undefined);
-  }
+  await Promise.all(values.map((value) => (typeof value?.close === 'function' ? Promise.resolve(value.close()).catch(() => undefined) : undefined)));
 }
 
 // The next file of a worker starts within milliseconds of the last one's end. When none comes, the
 // shared browser is closed, so the worker (or Jest itself, running in band) can end: an open
-// browser would keep its process alive.
-const IDLE_CLOSE_MS = 200;
+// browser would keep its process alive, and Jest kills a worker that has not ended half a second
+// after its last file, with a warning. A later file after a longer pause launches a browser again.
+const IDLE_CLOSE_MS = 50;
 let idleClose;
 
 class RoadEnvironment extends TestEnvironment {

@@ -34,6 +34,11 @@ describe('dates in the fake time zone, whatever zone the process runs in', () =>
     }
   });
 
+  it('keeps the years before 100 and reaches the last instant a date can hold', () => {
+    expect(clock.formatDateTime(new Date('0050-06-01T00:00:00Z'))).toBe('50-06-01 08:05:43');
+    expect(clock.formatDate(new Date(8.64e15))).toBe('275760-09-13');
+  });
+
   it('finds the instant of a wall time and of a day start', () => {
     expect(clock.instant(2024, 3, 5, 19, 0).toISOString()).toBe('2024-03-05T11:00:00.000Z');
     expect(clock.dayStart(NOW, 1).toISOString()).toBe('2024-03-05T16:00:00.000Z');
