@@ -76,7 +76,8 @@ export class ZonedClock {
       return wall.getTime() - ms;
     };
     const first = offsetAt(day * DAY_MS);
-    const offset = first === offsetAt(Math.min((day + 1) * DAY_MS - 1000, LAST_INSTANT_MS)) ? first : null;
+    // A wall time past the last instant (the last day, east of UTC) has no offset: Intl answers those.
+    const offset = Number.isFinite(first) && first === offsetAt(Math.min((day + 1) * DAY_MS - 1000, LAST_INSTANT_MS)) ? first : null;
     this.offsets.set(day, offset);
     return offset;
   }
