@@ -233,13 +233,18 @@ export function takeUnknown(fake: FakeBackend, match: (entry: FakeBackend['state
 
 const WORKER_BROWSER = 'browser';
 
+/** The map the roads' test environment keeps for a worker's files; none outside that environment. */
+function workerShared(): Map<string, Browser> | undefined {
+  return (globalThis as { __workerShared?: Map<string, Browser> }).__workerShared;
+}
+
 /**
  * The roads' browser. A launch costs about 1.6 CPU-s, so in the roads' test environment one
  * browser serves every file a worker runs: it lives in a map that outlasts the file, and closes once
  * no file follows (e2e/outside/environment.cjs). Elsewhere, and after a crash, a new one.
  */
 async function roadBrowser(): Promise<Browser> {
-  const shared = (globalThis as { __workerShared?: Map<string, Browser> }).__workerShared;
+  const shared = workerShared();
   if (shared === undefined) return launchBrowser(ROAD_BROWSER_ARGS);
   const known = shared.get(WORKER_BROWSER);
   if (known?.isConnected()) {
@@ -260,7 +265,7 @@ async function roadBrowser(): Promise<Browser> {
 async function closeProfiles(browser: Browser): Promise<void> {
   sharedProfiles.delete(browser);
   await Promise.all(browser.contexts().map((context) => context.close()));
-  if ((globalThis as { __workerShared?: unknown }).__workerShared === undefined) await browser.close();
+  if (workerShared() === undefined) await browser.close();
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { appSessionPerTest, openApp, road } from './harness';
+import { expectOnScreen } from './on_screen';
 
 /** The first block's browser and profile, for the block after it. */
 let firstBlock: { browser: Browser | null; context: BrowserContext } | undefined;
@@ -55,7 +56,9 @@ describe('a block after another in the same browser', () => {
   const session = appSessionPerTest(openApp);
 
   it('runs in the browser of the block before, with its own profile only', () =>
-    road('shared-profile-next-block', session(), async ({ context }) => {
+    road('shared-profile-next-block', session(), async ({ page, context }) => {
+      // The app starts in it as in a browser of its own: its splash offers the skip.
+      await expectOnScreen(page, page.getByText(/跳过 \d/));
       expect(firstBlock).toBeDefined();
       expect(context.browser() === firstBlock?.browser).toBe(true);
       expect(context === firstBlock?.context).toBe(false);
