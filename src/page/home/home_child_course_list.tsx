@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { pushNamed, useHLNavigation } from '../../config/navigation';
+import type { BannerModel } from '../../model/HomeModels/home_banner_model';
 import type { HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
 import { LogUtil } from '../../utils/LogUtil';
 import { HomeChildCourseListModel, type FeaturedItem } from '../../view_model/home/home_child_course_list_model';
@@ -70,20 +71,25 @@ export function HomeChildCourseList({ name, tabName, gradeChanged, selected, onR
 
 function TabContent({ model, tabName, retry }: { model: HomeChildCourseListModel; tabName: string; retry: () => void }) {
   const navigation = useHLNavigation();
-  const openCourse = (row: HomeListModel) => {
-    if (row.allItemData !== undefined) pushNamed(navigation, 'course_detail3', row.allItemData);
-  };
-  const enrol = (row: HomeListModel) => {
-    void model.enrol(row).then((outcome) => {
-      if (outcome === 'login') pushNamed(navigation, 'login_code');
-    });
-  };
-  const cell = (row: HomeListModel) => (
-    <HomeChildCell row={row} enrolled={model.isEnrolled(row)} applyCount={model.applyCount(row)} onOpen={openCourse} onEnrol={enrol} />
+  // The same handlers for the tab's life, so a cell whose row did not change is not drawn again.
+  const openCourse = useCallback(
+    (row: HomeListModel) => {
+      if (row.allItemData !== undefined) pushNamed(navigation, 'course_detail3', row.allItemData);
+    },
+    [navigation],
   );
+  const enrol = useCallback(
+    (row: HomeListModel) => {
+      void model.enrol(row).then((outcome) => {
+        if (outcome === 'login') pushNamed(navigation, 'login_code');
+      });
+    },
+    [model, navigation],
+  );
+  const cells: CellActions = useMemo(() => ({ onOpen: openCourse, onEnrol: enrol }), [openCourse, enrol]);
 
   if (model.isFeatured || (model.isLoading && tabName === FEATURED_TAB)) {
-    return <FeaturedList model={model} cell={cell} retry={retry} />;
+    return <FeaturedList model={model} cells={cells} retry={retry} />;
   }
   if (model.courseList.length > 0) {
     return (
@@ -92,7 +98,9 @@ function TabContent({ model, tabName, retry }: { model: HomeChildCourseListModel
           data={model.courseList}
           extraData={model.version}
           keyExtractor={rowKey}
-          renderItem={({ item }) => cell(item)}
+          renderItem={({ item }) => (
+            <HomeChildCell row={item} enrolled={model.isEnrolled(item)} applyCount={model.applyCount(item)} {...cells} />
+          )}
           contentContainerStyle={styles.listEnd}
         />
       </HLSmartRefresher>
@@ -103,6 +111,11 @@ function TabContent({ model, tabName, retry }: { model: HomeChildCourseListModel
   return <ViewStateEmptyWidget buttonText="刷新" onPress={retry} />;
 }
 
+interface CellActions {
+  onOpen: (row: HomeListModel) => void;
+  onEnrol: (row: HomeListModel) => void;
+}
+
 function rowKey(row: HomeListModel, index: number): string {
   const id = row.values.COURSEID;
   return id !== undefined ? `course-${id}` : `row-${index}`;
@@ -110,16 +123,25 @@ function rowKey(row: HomeListModel, index: number): string {
 
 const FIRST_SCREEN_ROWS = 4;
 
-function FeaturedList({ model, cell, retry }: { model: HomeChildCourseListModel; cell: (row: HomeListModel) => ReactElement; retry: () => void }) {
+function FeaturedList({ model, cells, retry }: { model: HomeChildCourseListModel; cells: CellActions; retry: () => void }) {
   const items = model.featuredItems;
   const empty = items.length === 0 && !model.isLoading;
+  const navigation = useHLNavigation();
+  const openBanner = useCallback(
+    (i: number) => {
+      LogUtil.d(`点击了第:${i}个`);
+      const row = model.bannerCourse(i);
+      if (row?.allItemData !== undefined) pushNamed(navigation, 'course_detail3', row.allItemData);
+    },
+    [model, navigation],
+  );
   return (
     <HLSmartRefresher controller={model.refreshController} onRefresh={() => void model.onRefresh()}>
       <FlatList
         data={items}
         extraData={model.version}
         keyExtractor={(item, i) => `${item.title ?? ''}${rowKey(item.row, i)}`}
-        ListHeaderComponent={<FeaturedHeader model={model} />}
+        ListHeaderComponent={<FeaturedHeader banners={model.bannerModelList} categoryTitles={model.categoryTitles} onOpenBanner={openBanner} />}
         // Under the banners and the live entry the first screen has room for two or three cells.
         initialNumToRender={FIRST_SCREEN_ROWS}
         ListFooterComponent={
@@ -129,18 +151,28 @@ function FeaturedList({ model, cell, retry }: { model: HomeChildCourseListModel;
             </View>
           ) : null
         }
-        renderItem={({ item }) => <FeaturedRow item={item} cell={cell} />}
+        renderItem={({ item }) => (
+          <FeaturedRow item={item} enrolled={model.isEnrolled(item.row)} applyCount={model.applyCount(item.row)} {...cells} />
+        )}
         contentContainerStyle={styles.listEnd}
       />
     </HLSmartRefresher>
   );
 }
 
-function FeaturedRow({ item, cell }: { item: FeaturedItem; cell: (row: HomeListModel) => ReactElement }) {
+// Drawn again only when its own item, enrolment or count changed: a reply or a load-more step that
+// adds rows leaves the cells above alone.
+const FeaturedRow = memo(function FeaturedRow({
+  item,
+  enrolled,
+  applyCount,
+  onOpen,
+  onEnrol,
+}: { item: FeaturedItem; enrolled: boolean; applyCount: number } & CellActions) {
   return (
     <View>
       {item.title !== undefined ? <Text style={styles.sectionTitle}>{item.title}</Text> : null}
-      {cell(item.row)}
+      <HomeChildCell row={item.row} enrolled={enrolled} applyCount={applyCount} onOpen={onOpen} onEnrol={onEnrol} />
       {item.loadMore !== undefined ? (
         <Pressable accessibilityRole="button" onPress={item.loadMore} style={styles.loadMore}>
           <Text style={styles.loadMoreText}>加载更多</Text>
@@ -149,24 +181,25 @@ function FeaturedRow({ item, cell }: { item: FeaturedItem; cell: (row: HomeListM
       ) : null}
     </View>
   );
+});
+
+interface FeaturedHeaderProps {
+  banners: readonly BannerModel[];
+  categoryTitles: readonly string[];
+  onOpenBanner: (index: number) => void;
 }
 
-function FeaturedHeader({ model }: { model: HomeChildCourseListModel }) {
+// Drawn again only when the banners or the grade's categories changed, not for each list's reply.
+const FeaturedHeader = memo(function FeaturedHeader({ banners, categoryTitles, onOpenBanner }: FeaturedHeaderProps) {
   const { width } = useWindowDimensions();
   const navigation = useHLNavigation();
-  const banners = model.bannerModelList;
   const pictures = useMemo(() => banners.map((b) => b.picture), [banners]);
   const carouselWidth = width - width * 0.08;
   const carouselHeight = Math.max(0, width / 2 - 50);
-  const openBanner = (i: number) => {
-    LogUtil.d(`点击了第:${i}个`);
-    const row = model.bannerCourse(i);
-    if (row?.allItemData !== undefined) pushNamed(navigation, 'course_detail3', row.allItemData);
-  };
   return (
     <View>
       <View style={[styles.carouselBox, { paddingHorizontal: width * 0.04, height: carouselHeight + 20 }]}>
-        <BannerCarousel key={pictures.join('|')} pictures={pictures} width={carouselWidth} height={carouselHeight} onTap={openBanner} />
+        <BannerCarousel key={pictures.join('|')} pictures={pictures} width={carouselWidth} height={carouselHeight} onTap={onOpenBanner} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -186,7 +219,7 @@ function FeaturedHeader({ model }: { model: HomeChildCourseListModel }) {
         </View>
       </Pressable>
       <View style={[styles.categories, { paddingHorizontal: width * 0.05 }]}>
-        {model.categoryTitles.map((title) => (
+        {categoryTitles.map((title) => (
           <Pressable
             key={title}
             accessibilityRole="button"
@@ -202,7 +235,7 @@ function FeaturedHeader({ model }: { model: HomeChildCourseListModel }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },

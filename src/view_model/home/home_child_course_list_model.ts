@@ -61,6 +61,32 @@ function isSkippedReply(outcome: { error: { code?: number } }): boolean {
 
 type Step = { rows: HomeListModel[] } | 'skip' | 'failed';
 
+/** A featured section's items, made again only when the section's shown list is another one. */
+class SectionItems {
+  private rows: readonly HomeListModel[] | undefined;
+  private items: readonly FeaturedItem[] = [];
+
+  constructor(
+    private readonly title: string,
+    private readonly loadMore: () => void,
+  ) {}
+
+  of(rows: readonly HomeListModel[]): readonly FeaturedItem[] {
+    if (rows !== this.rows) {
+      this.rows = rows;
+      this.items = rows.map((row) => ({
+        row,
+        title: row.isHead && !row.showMore ? this.title : undefined,
+        loadMore: row.showMore ? this.loadMore : undefined,
+      }));
+    }
+    return this.items;
+  }
+}
+
+const CATEGORIES: readonly string[] = ['体验课', '1对1', '大班课', '解决方案'];
+const LOWER_GRADE_CATEGORIES: readonly string[] = ['体验课', '1对1', '大班课'];
+
 /** The lists belong to the tab's grade and subject, the banners to its grade. */
 const LISTS = 'lists';
 const BANNERS = 'banners';
@@ -86,6 +112,9 @@ export class HomeChildCourseListModel extends ChangeNotifier {
   private _tiYanKeShowList: HomeListModel[] = [];
   private _haoKeTuiJianAllList: HomeListModel[] = [];
   private _haoKeTuiJianShowList: HomeListModel[] = [];
+  private readonly trialItems = new SectionItems('体验课', () => this.tiYanKeLoadMoreData());
+  private readonly recommendedItems = new SectionItems('好课推荐', () => this.haoKeTuiJianLoadMoreData());
+  private featuredCache: { trial: readonly FeaturedItem[]; recommended: readonly FeaturedItem[]; items: readonly FeaturedItem[] } | undefined;
   /** Courses enrolled from their cell, also when a refresh replaced their rows meanwhile. */
   private readonly enrolments: FreeEnrolments;
   private readonly latest = new LatestReply();
@@ -172,24 +201,23 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     return 1 + this._tiYanKeShowList.length + this._haoKeTuiJianShowList.length + this._courseList.length;
   }
 
-  /** The shown trial rows, then the shown recommended rows, with their titles and load-more controls. */
-  get featuredItems(): FeaturedItem[] {
-    const section = (rows: readonly HomeListModel[], title: string, loadMore: () => void): FeaturedItem[] =>
-      rows.map((row) => ({
-        row,
-        title: row.isHead && !row.showMore ? title : undefined,
-        loadMore: row.showMore ? loadMore : undefined,
-      }));
-    return [
-      ...section(this._tiYanKeShowList, '体验课', this.tiYanKeLoadMoreData),
-      ...section(this._haoKeTuiJianShowList, '好课推荐', this.haoKeTuiJianLoadMoreData),
-    ];
+  /**
+   * The shown trial rows, then the shown recommended rows, with their titles and load-more controls.
+   * A section keeps its items until its shown list changes (each change puts a new list in place),
+   * so a cell whose row did not change is not drawn again.
+   */
+  get featuredItems(): readonly FeaturedItem[] {
+    const trial = this.trialItems.of(this._tiYanKeShowList);
+    const recommended = this.recommendedItems.of(this._haoKeTuiJianShowList);
+    if (this.featuredCache?.trial !== trial || this.featuredCache.recommended !== recommended) {
+      this.featuredCache = { trial, recommended, items: [...trial, ...recommended] };
+    }
+    return this.featuredCache.items;
   }
 
   /** The category entries of the featured header: 初一 and 初二 have no "解决方案". */
-  get categoryTitles(): string[] {
-    const titles = ['体验课', '1对1', '大班课'];
-    return this._name === '初一' || this._name === '初二' ? titles : [...titles, '解决方案'];
+  get categoryTitles(): readonly string[] {
+    return this._name === '初一' || this._name === '初二' ? LOWER_GRADE_CATEGORIES : CATEGORIES;
   }
 
   /** The course row a banner opens, or none for an empty row or a banner not read yet. */

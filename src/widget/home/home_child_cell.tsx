@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { courseCardActionOf, courseDateLine, priceTextOf, reducedPriceTextOf, type CourseCardAction } from '../../model/course_row';
@@ -28,8 +29,11 @@ export interface HomeChildCellProps {
   onEnrol: (row: HomeListModel) => void;
 }
 
-/** One course of the home lists: subject and name, dates, teacher, enrolled count and its price or enrolment. */
-export function HomeChildCell({ row, enrolled, applyCount, onOpen, onEnrol }: HomeChildCellProps) {
+/**
+ * One course of the home lists: subject and name, dates, teacher, enrolled count and its price or
+ * enrolment. Drawn again only when one of its props changed, so give it lasting handlers.
+ */
+export const HomeChildCell = memo(function HomeChildCell({ row, enrolled, applyCount, onOpen, onEnrol }: HomeChildCellProps) {
   const v = row.values;
   const action = cellActionOf(row, enrolled);
   return (
@@ -64,7 +68,7 @@ export function HomeChildCell({ row, enrolled, applyCount, onOpen, onEnrol }: Ho
       </Pressable>
     </HLShadowLayout>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginVertical: 6, backgroundColor: '#FFFFFF' },

@@ -148,9 +148,16 @@ describe('HomeChildCourseListModel lists', () => {
     const { model } = make('精选');
     model.start();
     await settle();
+    const before = model.featuredItems;
     model.tiYanKeLoadMoreData();
     expect(model.tiYanKeShowCount).toBe(3);
     expect(model.tiYanKeShowList.some((r) => r.showMore)).toBe(false);
+    // The trial items are made again with their new marks; the recommended ones stay as they were.
+    const after = model.featuredItems;
+    expect(after.map((i, k) => (i.loadMore ? k : -1)).filter((k) => k >= 0)).toEqual([22]);
+    expect(after.slice(3)).toEqual(before.slice(2));
+    expect(after[3]).toBe(before[2]);
+    expect(model.featuredItems).toBe(after);
     const shown: number[] = [];
     for (let i = 0; i < 2; i++) {
       model.haoKeTuiJianLoadMoreData();
