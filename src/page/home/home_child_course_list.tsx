@@ -71,7 +71,7 @@ export function HomeChildCourseList({ name, tabName, gradeChanged, selected, onR
 
 function TabContent({ model, tabName, retry }: { model: HomeChildCourseListModel; tabName: string; retry: () => void }) {
   const navigation = useHLNavigation();
-  // The same handlers for the tab's life, so a cell whose row did not change is not drawn again.
+  // Stable handlers, so a memoised cell whose row did not change is not drawn again.
   const openCourse = useCallback(
     (row: HomeListModel) => {
       if (row.allItemData !== undefined) pushNamed(navigation, 'course_detail3', row.allItemData);
@@ -160,8 +160,6 @@ function FeaturedList({ model, cells, retry }: { model: HomeChildCourseListModel
   );
 }
 
-// Drawn again only when its own item, enrolment or count changed: a reply or a load-more step that
-// adds rows leaves the cells above alone.
 const FeaturedRow = memo(function FeaturedRow({
   item,
   enrolled,
@@ -189,7 +187,6 @@ interface FeaturedHeaderProps {
   onOpenBanner: (index: number) => void;
 }
 
-// Drawn again only when the banners or the grade's categories changed, not for each list's reply.
 const FeaturedHeader = memo(function FeaturedHeader({ banners, categoryTitles, onOpenBanner }: FeaturedHeaderProps) {
   const { width } = useWindowDimensions();
   const navigation = useHLNavigation();

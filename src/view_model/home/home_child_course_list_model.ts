@@ -203,8 +203,8 @@ export class HomeChildCourseListModel extends ChangeNotifier {
 
   /**
    * The shown trial rows, then the shown recommended rows, with their titles and load-more controls.
-   * A section keeps its items until its shown list changes (each change puts a new list in place),
-   * so a cell whose row did not change is not drawn again.
+   * A section keeps its items until its shown list is another one, so a cell whose row did not
+   * change is not drawn again.
    */
   get featuredItems(): readonly FeaturedItem[] {
     const trial = this.trialItems.of(this._tiYanKeShowList);
@@ -316,8 +316,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     if (trialStep === 'stale') return;
     if (trialStep !== 'skip') {
       this._tiYanKeAllList = trialStep.rows;
-      this._tiYanKeShowList = [];
-      this.showMoreOf(this._tiYanKeAllList, this._tiYanKeShowList, TRIAL_STEP);
+      this._tiYanKeShowList = this.showMoreOf(this._tiYanKeAllList, [], TRIAL_STEP);
       this.notifyListeners();
     }
 
@@ -326,8 +325,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     if (recommendedStep === 'stale') return;
     if (recommendedStep !== 'skip') {
       this._haoKeTuiJianAllList = recommendedStep.rows;
-      this._haoKeTuiJianShowList = [];
-      this.showMoreOf(this._haoKeTuiJianAllList, this._haoKeTuiJianShowList, RECOMMENDED_STEP);
+      this._haoKeTuiJianShowList = this.showMoreOf(this._haoKeTuiJianAllList, [], RECOMMENDED_STEP);
     }
     this.endRefresh(ticket, true);
   }
@@ -374,14 +372,12 @@ export class HomeChildCourseListModel extends ChangeNotifier {
   }
 
   readonly tiYanKeLoadMoreData = (): void => {
-    this._tiYanKeShowList = [...this._tiYanKeShowList];
-    this.showMoreOf(this._tiYanKeAllList, this._tiYanKeShowList, TRIAL_STEP);
+    this._tiYanKeShowList = this.showMoreOf(this._tiYanKeAllList, this._tiYanKeShowList, TRIAL_STEP);
     this.notifyListeners();
   };
 
   readonly haoKeTuiJianLoadMoreData = (): void => {
-    this._haoKeTuiJianShowList = [...this._haoKeTuiJianShowList];
-    this.showMoreOf(this._haoKeTuiJianAllList, this._haoKeTuiJianShowList, RECOMMENDED_STEP);
+    this._haoKeTuiJianShowList = this.showMoreOf(this._haoKeTuiJianAllList, this._haoKeTuiJianShowList, RECOMMENDED_STEP);
     this.notifyListeners();
   };
 
@@ -439,12 +435,16 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     return { rows: outcome.value };
   }
 
-  /** Moves up to `step` more rows into `shown` and marks the section's first and last shown rows. */
-  private showMoreOf(all: readonly HomeListModel[], shown: HomeListModel[], step: number): void {
-    shown.push(...all.slice(shown.length, shown.length + step));
-    for (const row of shown) row.showMore = false;
+  /**
+   * A new shown list: `shown` and up to `step` more rows, with the section's first and last shown
+   * rows marked. Always a new list, so the section's items are made again (see `featuredItems`).
+   */
+  private showMoreOf(all: readonly HomeListModel[], shown: readonly HomeListModel[], step: number): HomeListModel[] {
+    const next = [...shown, ...all.slice(shown.length, shown.length + step)];
+    for (const row of next) row.showMore = false;
     if (all.length > 0) all[0].isHead = true;
-    if (shown.length < all.length) shown[shown.length - 1].showMore = true;
+    if (next.length < all.length) next[next.length - 1].showMore = true;
+    return next;
   }
 
   private endRefresh(ticket: ReplyTicket, completed: boolean): void {

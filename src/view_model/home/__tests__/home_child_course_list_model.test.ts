@@ -165,6 +165,9 @@ describe('HomeChildCourseListModel lists', () => {
     }
     expect(shown).toEqual([40, 45]);
     expect(model.haoKeTuiJianShowList.filter((r) => r.showMore)).toEqual([]);
+    const last = model.featuredItems;
+    expect([last.length, last.some((i) => i.loadMore)]).toEqual([48, false]);
+    expect(last[0]).toBe(after[0]);
   });
 
   it('a trial reply of 2 rows shows both without "加载更多"', async () => {
