@@ -56,6 +56,8 @@ const EARLY_MS = 10_000;
 interface EarlyReply {
   sentAt: number;
   reply: Promise<HLOutcome<unknown>>;
+  /** The outcome once the reply is back. */
+  arrived?: HLOutcome<unknown>;
 }
 
 /** Per client, so a page with a client of its own never takes what another one sent. */
@@ -70,12 +72,21 @@ function earlyOf(client: DirectSender): Map<string, EarlyReply> {
   return replies;
 }
 
-/** Sends a request now, for the page that will ask for `key` soon; a fresh one already on its way is kept. */
-function sendEarly(client: DirectSender, key: string, send: () => Promise<HLOutcome<unknown>>): void {
+/**
+ * Sends a request now, for the page that will ask for `key` soon; a fresh one already on its way is
+ * kept. Settles once its reply is back.
+ */
+function sendEarly(client: DirectSender, key: string, send: () => Promise<HLOutcome<unknown>>): Promise<unknown> {
   const replies = earlyOf(client);
   const known = replies.get(key);
-  if (known && Date.now() - known.sentAt < EARLY_MS) return;
-  replies.set(key, { sentAt: Date.now(), reply: send() });
+  if (known && Date.now() - known.sentAt < EARLY_MS) return known.reply;
+  const early: EarlyReply = { sentAt: Date.now(), reply: send() };
+  early.reply.then(
+    (outcome) => (early.arrived = outcome),
+    () => undefined,
+  );
+  replies.set(key, early);
+  return early.reply;
 }
 
 /** The reply sent ahead for `key`, taken once: a later ask (a refresh) sends again. */
@@ -87,16 +98,45 @@ function takeEarly<T>(client: DirectSender, key: string): Promise<HLOutcome<T>> 
   return Date.now() - early.sentAt < EARLY_MS ? (early.reply as Promise<HLOutcome<T>>) : undefined;
 }
 
+const FEATURED_LISTS = ['trial', 'recommended'] as const;
+
 /**
  * The featured tab's first lists of a grade (trial, recommended, banners), sent while the screens
  * that show them still mount; the tab's first load takes these replies instead of asking again.
+ * Settles once all three are back, whatever their outcome.
  */
-export function prefetchFeaturedLists(client: DirectSender, grade: string): void {
-  if (grade === '') return;
-  for (const kind of ['trial', 'recommended'] as const) {
-    sendEarly(client, courseListUrl(grade, kind), () => requestCourseList(client, grade, kind));
-  }
-  sendEarly(client, bannersUrl(grade), () => requestBanners(client, grade));
+export function prefetchFeaturedLists(client: DirectSender, grade: string): Promise<void> {
+  if (grade === '') return Promise.resolve();
+  const replies = FEATURED_LISTS.map((kind) => sendEarly(client, courseListUrl(grade, kind), () => requestCourseList(client, grade, kind)));
+  replies.push(sendEarly(client, bannersUrl(grade), () => requestBanners(client, grade)));
+  return Promise.allSettled(replies).then(() => undefined);
+}
+
+/** The value of the reply sent ahead for `key`, when it is fresh and back with one. */
+function arrivedValue<T>(client: DirectSender, key: string): T | undefined {
+  const early = earlyReplies.get(client)?.get(key);
+  const arrived = early !== undefined && Date.now() - early.sentAt < EARLY_MS ? early.arrived : undefined;
+  return arrived !== undefined && 'value' in arrived ? (arrived.value as T) : undefined;
+}
+
+/**
+ * The trial and recommended rows sent ahead for `grade`, taken when both are back with rows; else
+ * none is taken and the tab's first load waits for them as usual.
+ */
+export function takeArrivedFeaturedLists(client: DirectSender, grade: string): { trial: HomeListModel[]; recommended: HomeListModel[] } | undefined {
+  const keys = FEATURED_LISTS.map((kind) => courseListUrl(grade, kind));
+  const [trial, recommended] = keys.map((key) => arrivedValue<HomeListModel[]>(client, key));
+  if (trial === undefined || recommended === undefined) return undefined;
+  for (const key of keys) earlyReplies.get(client)?.delete(key);
+  return { trial, recommended };
+}
+
+/** The banners sent ahead for `grade`, taken when they are back; else left for the tab's first load. */
+export function takeArrivedBanners(client: DirectSender, grade: string): BannerModel[] | undefined {
+  const key = bannersUrl(grade);
+  const banners = arrivedValue<BannerModel[]>(client, key);
+  if (banners !== undefined) earlyReplies.get(client)?.delete(key);
+  return banners;
 }
 
 export function loadCourseList(client: DirectSender, grade: string, kind?: CourseListKind): Promise<HLOutcome<HomeListModel[]>> {

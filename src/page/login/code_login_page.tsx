@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { pop, pushPage, replaceNamed, useHLNavigation } from '../../config/navigation';
@@ -7,7 +7,7 @@ import { topProviders } from '../../config/top_providers';
 import { HLParamsLogin } from '../../model/params/params_model';
 import { preloadAxios } from '../../net/http/axios_loader';
 import { ToastUtil } from '../../utils/ToastUtil';
-import { prefetchFeaturedTab } from '../../view_model/home/home_child_course_list_model';
+import { prefetchFeaturedTab, prefetchFeaturedTabWithin } from '../../view_model/home/home_child_course_list_model';
 import { LoginViewModel } from '../../view_model/login/login_view_model';
 import { GradientBtn, HL_ORANGE_GRADIENT } from '../../widget/common/gradient_btn';
 import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
@@ -47,15 +47,27 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
   // The login's request would otherwise wait for the client's code to arrive first.
   useEffect(preloadAxios, []);
 
-  const goMain = () => replaceNamed(navigation, 'main_navigator');
+  // Once, and only while the page is there: a login's reply may come after "直接进入" or a way out.
+  const left = useRef(false);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+    };
+  }, []);
+  const goMain = () => {
+    if (left.current) return;
+    left.current = true;
+    replaceNamed(navigation, 'main_navigator');
+  };
 
   const handleLoginResult = (ok: boolean, message: string | undefined) => {
     if (ok) {
       ToastUtil.showShortToast(message || '登录成功');
       if (isRoot) {
-        // The home tab's lists travel while the navigator and the tab mount.
-        prefetchFeaturedTab();
-        goMain();
+        // The slide waits a moment for the home tab's lists (sent with the login, or now if those
+        // went stale), so the tab draws its first rows without a loading state before them.
+        void prefetchFeaturedTabWithin().then(goMain);
       }
       else if (navigation.canGoBack()) pop(navigation);
     } else {
@@ -64,6 +76,8 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
   };
 
   const login = (model: LoginViewModel) => {
+    // The home tab's first lists go out beside the login, so they are back about when its reply is.
+    if (isRoot) void prefetchFeaturedTab();
     model.login(loginParamsOf(phone, secret, codeMode), (ok) => handleLoginResult(ok, model.errorMessage));
   };
 

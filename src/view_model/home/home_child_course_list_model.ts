@@ -2,7 +2,16 @@ import { eventBus as appEventBus, HomePageChangeEvent, type EventBus, type Event
 import { enrolmentCourseId, listsPupil } from '../../model/course_row';
 import type { BannerModel } from '../../model/HomeModels/home_banner_model';
 import { HomeListModel } from '../../model/HomeModels/home_list_flutter_model';
-import { courseListUrl, loadBannerCourse, loadBanners, loadCourseList, prefetchFeaturedLists, type CourseListKind } from '../../net/direct/catalogue';
+import {
+  courseListUrl,
+  loadBannerCourse,
+  loadBanners,
+  loadCourseList,
+  prefetchFeaturedLists,
+  takeArrivedBanners,
+  takeArrivedFeaturedLists,
+  type CourseListKind,
+} from '../../net/direct/catalogue';
 import type { DirectSender } from '../../net/http/direct_sender';
 import { HLDirectClient } from '../../net/http/hl_direct_client';
 import type { HLOutcome } from '../../net/http/request_path';
@@ -36,12 +45,29 @@ export interface HomeChildCourseListDeps {
 /**
  * Sends the featured tab's first lists of the saved grade now, while the screens that show them
  * still mount (after the login's reply, at the navigator's first render); its first load takes them.
+ * Settles once the trial and recommended lists are back: a tab made after that draws them at once.
  */
 export function prefetchFeaturedTab(
   client: DirectSender = HLDirectClient.getInstance(),
   grade: string = PrefUtil.getString(GRADE_NAME_KEY),
-): void {
-  prefetchFeaturedLists(client, grade);
+): Promise<void> {
+  return prefetchFeaturedLists(client, grade);
+}
+
+/** How long the slide to the home screen after a login waits for the featured lists. */
+export const FEATURED_WAIT_MS = 250;
+
+/**
+ * Sends the featured tab's first lists (`prefetchFeaturedTab`) and settles once they are back or
+ * `limitMs` has passed, whichever comes first: a home screen opened then draws their rows at once,
+ * and a slow network holds it back no longer than that.
+ */
+export function prefetchFeaturedTabWithin(limitMs: number = FEATURED_WAIT_MS, prefetch: () => Promise<void> = prefetchFeaturedTab): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  return Promise.race([prefetch(), limit]).finally(() => clearTimeout(timer));
 }
 
 /** One item of the featured list after its header: a course row with its section marks. */
@@ -119,6 +145,9 @@ export class HomeChildCourseListModel extends ChangeNotifier {
   private readonly enrolments: FreeEnrolments;
   private readonly latest = new LatestReply();
   private reloadPending = false;
+  /** The first load's lists and banners that were back before the tab was made: that load does not ask for them. */
+  private listsTaken = false;
+  private bannersTaken = false;
   private started = false;
   private disposed = false;
   private subscription: EventSubscription | undefined;
@@ -142,6 +171,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this.toast = deps.toast ?? ((message) => showToast(message));
     this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.afterFrame = deps.afterFrame ?? ((run) => setTimeout(run, 0));
+    if (tabName === FEATURED_TAB) this.takeArrivedLists();
     this.enrolments = new FreeEnrolments({
       client: this.client,
       userId: this.userId,
@@ -332,8 +362,38 @@ export class HomeChildCourseListModel extends ChangeNotifier {
 
   /** A first load or a grade change: nobody pulled, so nothing waits for a header to show. */
   private load(): void {
-    void this.loadLists(this.latest.begin(LISTS));
-    void this.loadBanner();
+    if (this.listsTaken) this.listsTaken = false;
+    else void this.loadLists(this.latest.begin(LISTS));
+    if (this.bannersTaken) {
+      this.bannersTaken = false;
+      void this.loadBannerDetailList(this.latest.begin(BANNERS));
+    } else {
+      void this.loadBanner();
+    }
+  }
+
+  /**
+   * The featured lists and banners sent ahead that are back already (a tab made after the login's
+   * reply waited for them): the tab's first drawing shows them, with no loading state before them.
+   */
+  private takeArrivedLists(): void {
+    const banners = takeArrivedBanners(this.client, this._name);
+    if (banners !== undefined) {
+      this._bannerModelList = banners;
+      this.bannersTaken = true;
+    }
+    const arrived = takeArrivedFeaturedLists(this.client, this._name);
+    if (arrived === undefined) return;
+    this._isFeatured = true;
+    this._requestUrl = courseListUrl(this._name);
+    LogUtil.d(`课程列表 ${this._requestUrl}`);
+    this._tiYanKeAllList = arrived.trial;
+    this._tiYanKeShowList = this.showMoreOf(arrived.trial, [], TRIAL_STEP);
+    this._haoKeTuiJianAllList = arrived.recommended;
+    this._haoKeTuiJianShowList = this.showMoreOf(arrived.recommended, [], RECOMMENDED_STEP);
+    this._isLoading = false;
+    this.listsTaken = true;
+    this.refreshController.refreshCompleted();
   }
 
   /** The banners of the saved grade, then one course row per banner. */

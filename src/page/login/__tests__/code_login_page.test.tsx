@@ -11,6 +11,7 @@ import { FakeRequestManager } from '../../../net/repository/testing/fake_request
 import { answerAppDirectClient } from '../../../testing/fake_direct_sender';
 import { renderWithApp } from '../../../testing/render_app';
 import { PrefUtil } from '../../../utils/PrefUtil';
+import { GRADE_NAME_KEY } from '../../../view_model/home/home_page_model';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
 import { AppleReviewViewModel } from '../../../view_model/app/apple_review_view_model';
 import { SendCodeViewModel } from '../../../view_model/login/send_code_view_model';
@@ -101,6 +102,25 @@ describe('CodeLoginPage as the root page', () => {
     expect(topProviders.loginState().isLogin).toBe(true);
     expect(navigationRef.canGoBack()).toBe(false);
     expectNoSecretLogged();
+    await settle();
+  });
+
+  it.each([
+    ['back in 80 ms', 80, 80],
+    ['still away after 250 ms', 2000, 250],
+  ])('with a saved grade, slides to the main navigator once the home lists are %s', async (_name, replyMs, slideAt) => {
+    await PrefUtil.saveString(GRADE_NAME_KEY, '初二');
+    const lists = answerAppDirectClient(() => new Promise((answer) => setTimeout(() => answer('offline'), replyMs)));
+    renderWithApp({ initialRoute: 'login_code', arg: true });
+    typeLogin(PHONE, CODE);
+    fireEvent.press(loginButton());
+    // Sent beside the login: trial, recommended and banners.
+    expect(lists.queries(() => true)).toHaveLength(3);
+    answerLogin(new User({ stuId: 7, stuName: '小明' }));
+    await act(() => jest.advanceTimersByTimeAsync(slideAt - 1));
+    expect(currentRoute()).toBe('login_code');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(currentRoute()).toBe('main_navigator');
     await settle();
   });
 

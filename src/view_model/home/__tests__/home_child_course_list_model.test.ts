@@ -1,6 +1,11 @@
 import { EventBus, HomePageChangeEvent } from '../../../common/EventBus';
 import { FakeDirectSender, listReply, type FakeAnswer, type FakeHandler } from '../../../testing/fake_direct_sender';
-import { HomeChildCourseListModel, prefetchFeaturedTab, type HomeChildCourseListDeps } from '../home_child_course_list_model';
+import {
+  HomeChildCourseListModel,
+  prefetchFeaturedTab,
+  prefetchFeaturedTabWithin,
+  type HomeChildCourseListDeps,
+} from '../home_child_course_list_model';
 
 type Answer = FakeAnswer;
 type Handler = FakeHandler;
@@ -261,6 +266,47 @@ describe('HomeChildCourseListModel lists sent ahead', () => {
     await settle();
     expect(client.queries(firstLists)).toHaveLength(6);
     expect(model.tiYanKeShowCount).toBe(2);
+  });
+
+  it('back before the tab is made, they are its first state: rows and banners at once, and no list asked again', async () => {
+    const client = new FakeDirectSender(catalogue);
+    await prefetchFeaturedTab(client, '初二');
+    const { model } = make('精选', catalogue, { client });
+    expect([model.isFeatured, model.isLoading, model.tiYanKeShowCount, model.haoKeTuiJianShowList.length]).toEqual([true, false, 2, 20]);
+    expect(model.featuredItems.map((i) => i.title).filter(Boolean)).toEqual(['体验课', '好课推荐']);
+    expect(model.bannerModelList).toHaveLength(3);
+    model.start();
+    await settle();
+    expect(client.queries(firstLists)).toHaveLength(3);
+    // The banners' course rows still follow the banners.
+    expect(model.bannerDetailList.map((r) => r.values.COURSEID)).toEqual([31, undefined, 33]);
+    expect([model.isLoading, model.loadFailed, model.tiYanKeShowCount]).toEqual([false, false, 2]);
+  });
+
+  it.each([
+    ['the trial list has failed', (q: string) => (isTrial(q) ? ({ status: 500 } as Answer) : catalogue(q)), true],
+    ['the recommended list is not back yet', (q: string) => (isRecommended(q) ? new Promise<Answer>(() => undefined) : catalogue(q)), false],
+  ])('not taken when the tab is made while %s: the first load goes the usual way', async (_name, handler, failed) => {
+    const client = new FakeDirectSender(handler);
+    void prefetchFeaturedTab(client, '初二');
+    await jest.advanceTimersByTimeAsync(10);
+    const { model } = make('精选', handler, { client });
+    expect(model.isLoading).toBe(true);
+    model.start();
+    await settle();
+    expect(model.loadFailed).toBe(failed);
+    expect(client.queries((q) => isTrial(q) || isRecommended(q))).toHaveLength(2);
+  });
+
+  it.each([
+    ['back in time', 100, 100],
+    ['later than the limit', 1000, 250],
+  ])('the wait for them ends when they are %s', async (_name, replyMs, endsAt) => {
+    let ended: number | undefined;
+    const start = Date.now();
+    void prefetchFeaturedTabWithin(250, () => new Promise<void>((resolve) => setTimeout(resolve, replyMs))).then(() => (ended = Date.now() - start));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(ended).toBe(endsAt);
   });
 
   it('a list sent ahead that fails is the first load failing; the placeholder button asks again', async () => {
