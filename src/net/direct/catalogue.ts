@@ -120,8 +120,8 @@ function arrivedValue<T>(client: DirectSender, key: string): T | undefined {
 }
 
 /**
- * The trial and recommended rows sent ahead for `grade`, taken when both are back with rows; else
- * none is taken and the tab's first load waits for them as usual.
+ * The trial and recommended rows sent ahead for `grade`, taken when both are back and readable;
+ * else none is taken and the tab's first load waits for them as usual.
  */
 export function takeArrivedFeaturedLists(client: DirectSender, grade: string): { trial: HomeListModel[]; recommended: HomeListModel[] } | undefined {
   const keys = FEATURED_LISTS.map((kind) => courseListUrl(grade, kind));

@@ -60,6 +60,9 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
     left.current = true;
     replaceNamed(navigation, 'main_navigator');
   };
+  // Signed in and about to slide away: the button stays busy, so no second login goes out.
+  const [entering, setEntering] = useState(false);
+  const enteringNow = useRef(false);
 
   const handleLoginResult = (ok: boolean, message: string | undefined) => {
     if (ok) {
@@ -67,6 +70,8 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
       if (isRoot) {
         // The slide waits a moment for the home tab's lists (sent with the login, or now if those
         // went stale), so the tab draws its first rows without a loading state before them.
+        enteringNow.current = true;
+        setEntering(true);
         void prefetchFeaturedTabWithin().then(goMain);
       }
       else if (navigation.canGoBack()) pop(navigation);
@@ -76,6 +81,7 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
   };
 
   const login = (model: LoginViewModel) => {
+    if (enteringNow.current) return;
     // The home tab's first lists go out beside the login, so they are back about when its reply is.
     if (isRoot) void prefetchFeaturedTab();
     model.login(loginParamsOf(phone, secret, codeMode), (ok) => handleLoginResult(ok, model.errorMessage));
@@ -116,7 +122,13 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
           <HLProviderWidget
             model={loginModel}
             builder={(model) => (
-              <LoginButton model={model} controller={button} enabled={phone.length > 0 && secret.length > 0} onTap={() => login(model)} />
+              <LoginButton
+                model={model}
+                controller={button}
+                busy={model.isBusy || entering}
+                enabled={phone.length > 0 && secret.length > 0}
+                onTap={() => login(model)}
+              />
             )}
           />
           <Pressable accessibilityRole="button" onPress={() => setCodeMode((m) => !m)} style={styles.switch}>
@@ -135,12 +147,13 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
 interface LoginButtonProps {
   model: LoginViewModel;
   controller: HLButtonController;
+  /** A login on its way, or one done while the page is about to leave. */
+  busy: boolean;
   enabled: boolean;
   onTap: () => void;
 }
 
-function LoginButton({ model, controller, enabled, onTap }: LoginButtonProps) {
-  const busy = model.isBusy;
+function LoginButton({ model, controller, busy, enabled, onTap }: LoginButtonProps) {
   useEffect(() => {
     controller.setClickable(!busy && enabled);
   }, [controller, busy, enabled]);

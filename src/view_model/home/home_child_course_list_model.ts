@@ -43,9 +43,9 @@ export interface HomeChildCourseListDeps {
 }
 
 /**
- * Sends the featured tab's first lists of the saved grade now, while the screens that show them
- * still mount (after the login's reply, at the navigator's first render); its first load takes them.
- * Settles once the trial and recommended lists are back: a tab made after that draws them at once.
+ * Sends the featured tab's first lists and banners of the saved grade now, ahead of the tab that
+ * shows them (beside the login); its first load takes them. Settles once all three are back: a tab
+ * made after that draws them at once.
  */
 export function prefetchFeaturedTab(
   client: DirectSender = HLDirectClient.getInstance(),
@@ -278,6 +278,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this._name = name;
     this._tabName = tabName;
     this.latest.cancel(LISTS);
+    this.listsTaken = false;
     this._courseList = [];
     this._tiYanKeAllList = [];
     this._tiYanKeShowList = [];
@@ -287,6 +288,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this._loadFailed = false;
     if (gradeChanged) {
       this.latest.cancel(BANNERS);
+      this.bannersTaken = false;
       this._bannerModelList = [];
       this._bannerDetailList = [];
     }
@@ -366,6 +368,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     else void this.loadLists(this.latest.begin(LISTS));
     if (this.bannersTaken) {
       this.bannersTaken = false;
+      LogUtil.d(`年级：${this._name}`);
       void this.loadBannerDetailList(this.latest.begin(BANNERS));
     } else {
       void this.loadBanner();
@@ -377,6 +380,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
    * reply waited for them): the tab's first drawing shows them, with no loading state before them.
    */
   private takeArrivedLists(): void {
+    // The tab's name is the saved grade whenever lists were sent ahead (none are without one).
     const banners = takeArrivedBanners(this.client, this._name);
     if (banners !== undefined) {
       this._bannerModelList = banners;

@@ -124,6 +124,26 @@ describe('CodeLoginPage as the root page', () => {
     await settle();
   });
 
+  it('while it waits for the home lists, stays busy and leaves once, also after "直接进入"', async () => {
+    await PrefUtil.saveString(GRADE_NAME_KEY, '初二');
+    const lists = answerAppDirectClient(() => new Promise((answer) => setTimeout(() => answer('offline'), 2000)));
+    renderWithApp({ initialRoute: 'login_code', arg: true });
+    typeLogin(PHONE, CODE);
+    fireEvent.press(loginButton());
+    answerLogin(new User({ stuId: 7, stuName: '小明' }));
+    expect(screen.getByText('登录中...')).toBeOnTheScreen();
+    fireEvent.press(loginButton());
+    expect(logins).toHaveLength(1);
+    fireEvent.press(screen.getByText('直接进入'));
+    expect(currentRoute()).toBe('main_navigator');
+    const asked = lists.queries(() => true).length;
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(currentRoute()).toBe('main_navigator');
+    // The wait's end opens no second main navigator, whose tab would ask for its lists again.
+    expect(lists.queries(() => true)).toHaveLength(asked);
+    await settle();
+  });
+
   it('keeps the page and what was typed when the backend refuses, and shows its msg', async () => {
     renderWithApp({ initialRoute: 'login_code', arg: true });
     typeLogin(PHONE, CODE);

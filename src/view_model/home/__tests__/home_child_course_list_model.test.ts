@@ -284,6 +284,35 @@ describe('HomeChildCourseListModel lists sent ahead', () => {
   });
 
   it.each([
+    ['another subject', '数学', 1],
+    ['another grade', '初三', 2],
+  ])('taken, then shown for %s before its first load: that load asks again and ends', async (_name, tab, banners) => {
+    const client = new FakeDirectSender(catalogue);
+    await prefetchFeaturedTab(client, '初二');
+    const { model } = make('精选', catalogue, { client, savedGrade: () => model.name });
+    model.setTab(tab === '初三' ? '初三' : '初二', tab === '初三' ? '精选' : tab);
+    model.start();
+    await settle();
+    expect(model.isLoading).toBe(false);
+    expect(client.queries(isTrial)).toHaveLength(2);
+    expect(client.queries(isBanner)).toHaveLength(banners);
+  });
+
+  it('taken, a later grade change asks for the lists and the banners again', async () => {
+    let saved = '初二';
+    const client = new FakeDirectSender(catalogue);
+    await prefetchFeaturedTab(client, '初二');
+    const { model, events } = make('精选', catalogue, { client, savedGrade: () => saved });
+    model.start();
+    await settle();
+    saved = '初三';
+    events.fire(new HomePageChangeEvent(true));
+    model.setTab('初三', '精选');
+    await settle();
+    expect([client.queries(isTrial).length, client.queries(isRecommended).length, client.queries(isBanner).length]).toEqual([2, 2, 2]);
+  });
+
+  it.each([
     ['the trial list has failed', (q: string) => (isTrial(q) ? ({ status: 500 } as Answer) : catalogue(q)), true],
     ['the recommended list is not back yet', (q: string) => (isRecommended(q) ? new Promise<Answer>(() => undefined) : catalogue(q)), false],
   ])('not taken when the tab is made while %s: the first load goes the usual way', async (_name, handler, failed) => {
