@@ -101,9 +101,9 @@ function takeEarly<T>(client: DirectSender, key: string): Promise<HLOutcome<T>> 
 const FEATURED_LISTS = ['trial', 'recommended'] as const;
 
 /**
- * The featured tab's first lists of a grade (trial, recommended, banners), sent while the screens
- * that show them still mount; the tab's first load takes these replies instead of asking again.
- * Settles once all three are back, whatever their outcome.
+ * The featured tab's first lists of a grade (trial, recommended, banners), sent ahead of the tab
+ * that shows them; the tab takes these replies instead of asking again. Settles once all three are
+ * back, whatever their outcome.
  */
 export function prefetchFeaturedLists(client: DirectSender, grade: string): Promise<void> {
   if (grade === '') return Promise.resolve();
