@@ -249,7 +249,7 @@ async function roadBrowser(): Promise<Browser> {
   const known = shared.get(WORKER_BROWSER);
   if (known?.isConnected()) {
     // A file that ended without its hooks (a time-out) may have left profiles behind.
-    await Promise.all(known.contexts().map((context) => context.close()));
+    await closeContexts(known);
     return known;
   }
   // The browser itself is kept, not this file's promise of it, which would hold the file's sandbox.
@@ -264,8 +264,12 @@ async function roadBrowser(): Promise<Browser> {
  */
 async function closeProfiles(browser: Browser): Promise<void> {
   sharedProfiles.delete(browser);
-  await Promise.all(browser.contexts().map((context) => context.close()));
+  await closeContexts(browser);
   if (workerShared() === undefined) await browser.close();
+}
+
+function closeContexts(browser: Browser): Promise<unknown> {
+  return Promise.all(browser.contexts().map((context) => context.close()));
 }
 
 /**

@@ -5,6 +5,7 @@ import { PrefUtil } from './utils/PrefUtil';
 import type { PrefStore } from './utils/pref/pref_store';
 import { WxUtil } from './utils/WxUtil';
 import { errorText } from './ext/error_text';
+import { withinLimit } from './utils/within_limit';
 import { startApplePurchaseReceipts } from './view_model/app/apple_purchase_receipts';
 
 export type StartupResult = { ok: true } | { ok: false; reason: 'preferences'; error: unknown };
@@ -63,17 +64,4 @@ export async function runStartup(deps: StartupDeps = {}): Promise<StartupResult>
     LogUtil.e(`App Store receipt handling could not start: ${errorText(error)}`);
   }
   return { ok: true };
-}
-
-/** True when `work` settled in time, false when the limit came first; a rejection passes through. */
-async function withinLimit(work: Promise<unknown>, limitMs: number): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<false>((resolve) => {
-    timer = setTimeout(() => resolve(false), limitMs);
-  });
-  try {
-    return await Promise.race([work.then(() => true as const), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
 }

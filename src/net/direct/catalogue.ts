@@ -60,6 +60,11 @@ interface EarlyReply {
   arrived?: HLOutcome<unknown>;
 }
 
+/** A reply sent ahead that its page may still take. */
+function fresh(early: EarlyReply | undefined): EarlyReply | undefined {
+  return early !== undefined && Date.now() - early.sentAt < EARLY_MS ? early : undefined;
+}
+
 /** Per client, so a page with a client of its own never takes what another one sent. */
 const earlyReplies = new WeakMap<DirectSender, Map<string, EarlyReply>>();
 
@@ -78,8 +83,8 @@ function earlyOf(client: DirectSender): Map<string, EarlyReply> {
  */
 function sendEarly(client: DirectSender, key: string, send: () => Promise<HLOutcome<unknown>>): Promise<unknown> {
   const replies = earlyOf(client);
-  const known = replies.get(key);
-  if (known && Date.now() - known.sentAt < EARLY_MS) return known.reply;
+  const known = fresh(replies.get(key));
+  if (known) return known.reply;
   const early: EarlyReply = { sentAt: Date.now(), reply: send() };
   early.reply.then(
     (outcome) => (early.arrived = outcome),
@@ -95,7 +100,7 @@ function takeEarly<T>(client: DirectSender, key: string): Promise<HLOutcome<T>> 
   const early = replies?.get(key);
   if (!early) return undefined;
   replies!.delete(key);
-  return Date.now() - early.sentAt < EARLY_MS ? (early.reply as Promise<HLOutcome<T>>) : undefined;
+  return fresh(early)?.reply as Promise<HLOutcome<T>> | undefined;
 }
 
 const FEATURED_LISTS = ['trial', 'recommended'] as const;
@@ -114,8 +119,7 @@ export function prefetchFeaturedLists(client: DirectSender, grade: string): Prom
 
 /** The value of the reply sent ahead for `key`, when it is fresh and back with one. */
 function arrivedValue<T>(client: DirectSender, key: string): T | undefined {
-  const early = earlyReplies.get(client)?.get(key);
-  const arrived = early !== undefined && Date.now() - early.sentAt < EARLY_MS ? early.arrived : undefined;
+  const arrived = fresh(earlyReplies.get(client)?.get(key))?.arrived;
   return arrived !== undefined && 'value' in arrived ? (arrived.value as T) : undefined;
 }
 

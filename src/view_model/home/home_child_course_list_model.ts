@@ -16,6 +16,7 @@ import type { DirectSender } from '../../net/http/direct_sender';
 import { HLDirectClient } from '../../net/http/hl_direct_client';
 import type { HLOutcome } from '../../net/http/request_path';
 import { LogUtil } from '../../utils/LogUtil';
+import { withinLimit } from '../../utils/within_limit';
 import { PrefUtil } from '../../utils/PrefUtil';
 import { showToast } from '../../utils/ToastUtil';
 import { UserConfig } from '../../utils/UserConfig';
@@ -62,12 +63,8 @@ export const FEATURED_WAIT_MS = 250;
  * `limitMs` has passed, whichever comes first: a home screen opened then draws their rows at once,
  * and a slow network holds it back no longer than that.
  */
-export function prefetchFeaturedTabWithin(limitMs: number = FEATURED_WAIT_MS, prefetch: () => Promise<void> = prefetchFeaturedTab): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, limitMs);
-  });
-  return Promise.race([prefetch(), limit]).finally(() => clearTimeout(timer));
+export async function prefetchFeaturedTabWithin(limitMs: number = FEATURED_WAIT_MS, prefetch: () => Promise<void> = prefetchFeaturedTab): Promise<void> {
+  await withinLimit(prefetch(), limitMs);
 }
 
 /** One item of the featured list after its header: a course row with its section marks. */
@@ -347,18 +344,14 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     if (trialStep === 'failed') return this.endRefresh(ticket, false);
     if (trialStep === 'stale') return;
     if (trialStep !== 'skip') {
-      this._tiYanKeAllList = trialStep.rows;
-      this._tiYanKeShowList = this.showMoreOf(this._tiYanKeAllList, [], TRIAL_STEP);
+      this.showTrial(trialStep.rows);
       this.notifyListeners();
     }
 
     const recommendedStep = await recommended;
     if (recommendedStep === 'failed') return this.endRefresh(ticket, false);
     if (recommendedStep === 'stale') return;
-    if (recommendedStep !== 'skip') {
-      this._haoKeTuiJianAllList = recommendedStep.rows;
-      this._haoKeTuiJianShowList = this.showMoreOf(this._haoKeTuiJianAllList, [], RECOMMENDED_STEP);
-    }
+    if (recommendedStep !== 'skip') this.showRecommended(recommendedStep.rows);
     this.endRefresh(ticket, true);
   }
 
@@ -391,10 +384,8 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this._isFeatured = true;
     this._requestUrl = courseListUrl(this._name);
     LogUtil.d(`课程列表 ${this._requestUrl}`);
-    this._tiYanKeAllList = arrived.trial;
-    this._tiYanKeShowList = this.showMoreOf(arrived.trial, [], TRIAL_STEP);
-    this._haoKeTuiJianAllList = arrived.recommended;
-    this._haoKeTuiJianShowList = this.showMoreOf(arrived.recommended, [], RECOMMENDED_STEP);
+    this.showTrial(arrived.trial);
+    this.showRecommended(arrived.recommended);
     this._isLoading = false;
     this.listsTaken = true;
     this.refreshController.refreshCompleted();
@@ -497,6 +488,18 @@ export class HomeChildCourseListModel extends ChangeNotifier {
       return isSkippedReply(outcome) ? 'skip' : 'failed';
     }
     return { rows: outcome.value };
+  }
+
+  /** A trial list's rows, its first step shown. */
+  private showTrial(rows: HomeListModel[]): void {
+    this._tiYanKeAllList = rows;
+    this._tiYanKeShowList = this.showMoreOf(rows, [], TRIAL_STEP);
+  }
+
+  /** A recommended list's rows, its first step shown. */
+  private showRecommended(rows: HomeListModel[]): void {
+    this._haoKeTuiJianAllList = rows;
+    this._haoKeTuiJianShowList = this.showMoreOf(rows, [], RECOMMENDED_STEP);
   }
 
   /**
