@@ -121,7 +121,7 @@ function rowKey(row: HomeListModel, index: number): string {
   return id !== undefined ? `course-${id}` : `row-${index}`;
 }
 
-const FIRST_SCREEN_ROWS = 4;
+const FIRST_SCREEN_ROWS = 2;
 
 function FeaturedList({ model, cells, retry }: { model: HomeChildCourseListModel; cells: CellActions; retry: () => void }) {
   const items = model.featuredItems;
@@ -142,7 +142,8 @@ function FeaturedList({ model, cells, retry }: { model: HomeChildCourseListModel
         extraData={model.version}
         keyExtractor={(item, i) => `${item.title ?? ''}${rowKey(item.row, i)}`}
         ListHeaderComponent={<FeaturedHeader banners={model.bannerModelList} categoryTitles={model.categoryTitles} onOpenBanner={openBanner} />}
-        // Under the banners and the live entry the first screen has room for two or three cells.
+        // Under the banners, the live entry and the categories a phone's first screen shows two cells;
+        // the rest follow in the list's next batch.
         initialNumToRender={FIRST_SCREEN_ROWS}
         ListFooterComponent={
           empty ? (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { EventBus } from '../../../common/EventBus';
 import { navigationRef } from '../../../config/navigation';
@@ -104,6 +105,12 @@ describe('featured tab', () => {
     show('初二', '精选', catalogue([]));
     await settle();
     expect(screen.getByText('精品直播课')).toBeTruthy();
+    // The list draws the first screen's rows; the recommended section follows once it has a size.
+    expect(screen.queryByText('好课推荐')).toBeNull();
+    const list = within(screen.getByTestId('home-tab-body')).UNSAFE_getByType(ScrollView);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 390, 600);
+    await settle();
     expect(screen.getByText('好课推荐')).toBeTruthy();
     expect(screen.getByText('课程101')).toBeTruthy();
     expect(screen.queryByText('课程102')).toBeNull();
