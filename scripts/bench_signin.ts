@@ -3,7 +3,8 @@
  * "登录" button sending the same login request, the same slide to a three-tab screen, one list
  * request drawn as cells with a picture), measured side by side, the variants interleaved, a fresh
  * profile per run (phone context 390x844):
- * - the tap on "登录" to the first course cell painted (median and paired ratio to the blank app);
+ * - the tap on "登录" to the first course cell painted (median and paired ratio to the blank app,
+ *   over `TAPS_PER_RUN` sign-ins of each variant per run);
  * - the home tab's main-thread share while idle (CDP TaskDuration over 5 s, once the page has settled);
  * - the JS heap, DOM nodes and listeners after a forced GC, before and after 20 course-detail
  *   round trips (once per variant);
@@ -25,6 +26,12 @@ export interface SignInVariant {
 }
 
 const ROUND_TRIPS = 20;
+/**
+ * Sign-ins per run and variant for the tap → cell figure: the first one's page also gives the idle
+ * share. It is the ratio of two times of a tenth of a second, and with one pair per run the median
+ * of five moved by a third between benches of the same two exports.
+ */
+const TAPS_PER_RUN = 4;
 const IDLE_WINDOW_MS = 5000;
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
@@ -108,7 +115,7 @@ async function heap(cdp: CDPSession): Promise<Heap> {
 
 interface SignInRun {
   tapToCellMs: number;
-  idleShare: number;
+  idleShare?: number;
 }
 
 async function withFake<T>(v: SignInVariant, body: (origin: string, context: BrowserContext) => Promise<T>, context?: BrowserContext, browser?: Browser): Promise<T> {
@@ -122,17 +129,20 @@ async function withFake<T>(v: SignInVariant, body: (origin: string, context: Bro
   }
 }
 
-async function signInRun(browser: Browser, v: SignInVariant): Promise<SignInRun> {
+/** One sign-in in a fresh profile; with `idle`, the idle share of its home tab afterwards too. */
+async function signInRun(browser: Browser, v: SignInVariant, idle: boolean): Promise<SignInRun> {
   return withFake(v, async (origin, context) => {
     await context.addInitScript({ content: marks(cellSelector(v)) });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    const cdp = idle ? await context.newCDPSession(page) : undefined;
+    await cdp?.send('Performance.enable', { timeDomain: 'threadTicks' });
     await page.goto(origin + '/');
     await signIn(page, v);
     const m = await cellPainted(page);
+    const tapToCellMs = m.cell - (m.tap ?? Number.NaN);
+    if (cdp === undefined) return { tapToCellMs };
     await settle(page);
-    return { tapToCellMs: m.cell - (m.tap ?? Number.NaN), idleShare: await idleShare(cdp, page) };
+    return { tapToCellMs, idleShare: await idleShare(cdp, page) };
   }, undefined, browser);
 }
 
@@ -221,7 +231,7 @@ const round = (n: number, digits = 2) => Number(n.toFixed(digits));
 export interface SignInRow {
   variant: string;
   tapToCellMedianMs: number;
-  /** Median of each run's ratio to the blank app's run beside it. */
+  /** Median of each sign-in's ratio to the blank app's sign-in beside it. */
   tapToCellPairedRatio: number;
   idleSharePercent: number;
   heapBeforeMb: number;
@@ -234,6 +244,8 @@ export interface SignInRow {
 
 export interface SignInResult {
   runs: number;
+  /** The sign-ins of each variant behind the tap → cell figures. */
+  taps: number;
   rows: SignInRow[];
 }
 
@@ -245,12 +257,17 @@ export async function measureSignIn(browser: Browser, variants: SignInVariant[],
   for (const v of variants) if (!v.blank) storages.set(v.name, await signedInStorage(browser, v));
   for (let i = 0; i < runs; i++) {
     const k = i % variants.length;
-    for (const v of [...variants.slice(k), ...variants.slice(0, k)]) {
-      const run = await signInRun(browser, v);
+    const order = [...variants.slice(k), ...variants.slice(0, k)];
+    for (const v of order) {
+      const run = await signInRun(browser, v, true);
       taps[v.name].push(run.tapToCellMs);
-      idle[v.name].push(run.idleShare);
+      idle[v.name].push(run.idleShare ?? Number.NaN);
       const storage = storages.get(v.name);
       if (storage) cold[v.name].push(await coldStartRun(browser, v, storage));
+    }
+    // Every variant gets one sign-in per round, so the n-th of each make a pair.
+    for (let t = 1; t < TAPS_PER_RUN; t++) {
+      for (const v of t % 2 === 1 ? [...order].reverse() : order) taps[v.name].push((await signInRun(browser, v, false)).tapToCellMs);
     }
     process.stderr.write(`sign-in run ${i + 1}/${runs} done\n`);
   }
@@ -272,11 +289,13 @@ export async function measureSignIn(browser: Browser, variants: SignInVariant[],
       coldStartSlow4gMs: cold[v.name].length ? Math.round(median(cold[v.name])) : undefined,
     };
   });
-  return { runs, rows };
+  return { runs, taps: runs * TAPS_PER_RUN, rows };
 }
 
 export function printSignIn(result: SignInResult): void {
-  console.log(`\nSign-in to the home tab, ${result.runs} runs each, interleaved, fresh profile per run (phone context 390x844)`);
+  console.log(
+    `\nSign-in to the home tab, ${result.runs} runs each (tap -> first cell over ${result.taps} sign-ins each), interleaved, fresh profile per sign-in (phone context 390x844)`,
+  );
   console.log(
     'variant    tap 登录 -> first cell (median, paired)  idle main thread  heap before -> after 20 detail trips (nodes, listeners left)  cold start, slow 4G',
   );
