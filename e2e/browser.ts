@@ -6,10 +6,22 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 
-export function findChromium(): string {
+/**
+ * Which Chromium: the whole browser, or its headless shell, which draws pages the same way without
+ * the browser's own windows and UI. The roads take the shell where it is installed: it spends about
+ * a quarter less CPU on the same roads. The benches take the whole browser, as a pupil's would be.
+ */
+export type ChromiumBuild = 'browser' | 'headless-shell';
+
+const NAMES: Record<ChromiumBuild, readonly string[]> = {
+  browser: ['chromium', 'chromium-browser', 'google-chrome'],
+  'headless-shell': ['chromium-headless-shell', 'chromium', 'chromium-browser', 'google-chrome'],
+};
+
+export function findChromium(build: ChromiumBuild = 'browser'): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+  for (const name of NAMES[build]) {
     try {
       const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
       if (found) return found;
@@ -25,6 +37,7 @@ export function findChromium(): string {
  * of a page load's background work), and the roads run many browsers at once. The bench keeps them.
  */
 export const ROAD_BROWSER_ARGS = ['--js-flags=--no-opt,--no-maglev'];
+export const ROAD_BUILD: ChromiumBuild = 'headless-shell';
 
 const BASE_ARGS = [
   '--disable-gpu',
@@ -52,7 +65,7 @@ const DISABLE_FEATURES = '--disable-features=';
 let probed: Promise<string> | undefined;
 
 /** Playwright's own --disable-features switch, from a browser it launched with its defaults. */
-export async function probePlaywrightDisableFeatures(executablePath: string = findChromium()): Promise<string> {
+export async function probePlaywrightDisableFeatures(executablePath: string = findChromium(ROAD_BUILD)): Promise<string> {
   // The browser tells its command line only to automation.
   const probe = await chromium.launch({ executablePath, headless: true, args: [...BASE_ARGS, '--enable-automation'] });
   try {
@@ -73,8 +86,8 @@ function playwrightDisableFeatures(executablePath: string): Promise<string> {
   return probed;
 }
 
-export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  const executablePath = findChromium();
+export async function launchBrowser(extraArgs: readonly string[] = [], build: ChromiumBuild = 'browser'): Promise<Browser> {
+  const executablePath = findChromium(build);
   const theirs = await playwrightDisableFeatures(executablePath);
   const off = [...theirs.slice(DISABLE_FEATURES.length).split(',').filter(Boolean), ...BROWSER_UI_FEATURES_OFF];
   return chromium.launch({

@@ -1,5 +1,5 @@
 import { chromium, type Browser } from 'playwright-core';
-import { BROWSER_UI_FEATURES_OFF, findChromium, launchBrowser } from './browser';
+import { BROWSER_UI_FEATURES_OFF, findChromium, launchBrowser, ROAD_BUILD } from './browser';
 
 // The browser tells its command line only to automation.
 const AUTOMATION = '--enable-automation';
@@ -14,7 +14,7 @@ async function disabledFeatures(browser: Browser): Promise<string[]> {
 
 /** The roads' browser: its window's own UI pages stay unloaded, and Playwright's switches stay on. */
 test('a new tab starts no page of the browser\'s own UI, and Playwright\'s disabled features stay disabled', async () => {
-  const browser = await launchBrowser([AUTOMATION]);
+  const browser = await launchBrowser([AUTOMATION], ROAD_BUILD);
   try {
     const page = await (await browser.newContext()).newPage();
     await page.goto('about:blank');
@@ -24,7 +24,7 @@ test('a new tab starts no page of the browser\'s own UI, and Playwright\'s disab
     expect(targetInfos.map((t) => `${t.type} ${t.url}`)).toEqual(['page about:blank']);
 
     // What Playwright switches off by itself, read off a browser it launched as it would.
-    const plain = await chromium.launch({ executablePath: findChromium(), headless: true, args: [AUTOMATION] });
+    const plain = await chromium.launch({ executablePath: findChromium(ROAD_BUILD), headless: true, args: [AUTOMATION] });
     const playwrights = await disabledFeatures(plain).finally(() => plain.close());
     expect(playwrights.length).toBeGreaterThan(1);
     expect(await disabledFeatures(browser)).toEqual(expect.arrayContaining([...playwrights, ...BROWSER_UI_FEATURES_OFF]));

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, ROAD_BROWSER_ARGS } from './browser';
+import { launchBrowser, ROAD_BROWSER_ARGS, ROAD_BUILD } from './browser';
 import { startFakeBackend } from '../fake-backend/server';
 import { storedPupil } from './signed_in';
 
@@ -245,7 +245,7 @@ function workerShared(): Map<string, Browser> | undefined {
  */
 async function roadBrowser(): Promise<Browser> {
   const shared = workerShared();
-  if (shared === undefined) return launchBrowser(ROAD_BROWSER_ARGS);
+  if (shared === undefined) return launchBrowser(ROAD_BROWSER_ARGS, ROAD_BUILD);
   const known = shared.get(WORKER_BROWSER);
   if (known?.isConnected()) {
     // A file that ended without its hooks (a time-out) may have left profiles behind.
@@ -253,7 +253,7 @@ async function roadBrowser(): Promise<Browser> {
     return known;
   }
   // The browser itself is kept, not this file's promise of it, which would hold the file's sandbox.
-  const launched = await launchBrowser(ROAD_BROWSER_ARGS);
+  const launched = await launchBrowser(ROAD_BROWSER_ARGS, ROAD_BUILD);
   shared.set(WORKER_BROWSER, launched);
   return launched;
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expectToast, loginButton, skipSplash } from './app_pages';
 import {
   PHONE,
@@ -96,6 +96,17 @@ async function scrollToEnd(page: Page, tab: string): Promise<string[]> {
   return cardIds(page, tab);
 }
 
+/**
+ * Scrolls a featured cell up to the top of the list, as a pupil would, once its button is there.
+ * The list draws only the first screen's cells at first: until it has drawn the rest there may be
+ * no room to scroll, and the cell stays where the floating gift can cover its button.
+ */
+async function scrollToListTop(page: Page, free: Locator): Promise<void> {
+  await free.getByText('免费报名').waitFor({ timeout: 10000 });
+  await tabPage(page, '精选').getByText('好课推荐').waitFor({ state: 'attached', timeout: 10000 });
+  await free.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+}
+
 /** Enrols in 初二's free trial course from its cell. */
 const enrolRoad = (session: () => AppSession, name: string) => () =>
   road(name, session(), async ({ page, fake }) => {
@@ -103,8 +114,7 @@ const enrolRoad = (session: () => AppSession, name: string) => () =>
     const free = cell(page, '精选', FREE_TRIAL);
     // Below the featured header on a small screen, and the floating gift may cover the middle of
     // the screen: the pupil scrolls the cell up to the top of the list.
-    await free.getByText('免费报名').waitFor({ timeout: 10000 });
-    await free.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await scrollToListTop(page, free);
     const add = await enrolFromCard(page, fake, free);
     expect(add.headers.jsonformat).toBeUndefined();
   });
@@ -162,8 +172,7 @@ describe('390x844', () => {
     road('home-tab-enrol-fails', session(), async ({ page, fake }) => {
       await enterWithGrade(page, '初二');
       const free = cell(page, '精选', FREE_TRIAL);
-      await free.getByText('免费报名').waitFor({ timeout: 10000 });
-      await free.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await scrollToListTop(page, free);
       const count = (await free.getByText(/人已报名$/).textContent()) ?? '';
       fake.state.faults.add({ key: 'add_addInfo.do', mode: 'http500', count: 1 });
 
