@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { HLNetworkImage } from '../common/hl_network_image';
 import { useShown } from '../common/use_shown';
@@ -39,6 +39,12 @@ export function BannerCarousel({ pictures, width, height, onTap, timer = realTim
   const count = pictures.length;
   const [swipes, setSwipes] = useState(0);
   const onScreen = useShown();
+  // The first drawing holds only the shown page's picture: the others lie outside the strip, and
+  // come with the next drawing, once the strip has its size.
+  const [laidOut, setLaidOut] = useState(false);
+  const onLayout = (e: LayoutChangeEvent) => {
+    if (!laidOut && e.nativeEvent.layout.width > 0) setLaidOut(true);
+  };
 
   const show = (next: number) => {
     shown.current = next;
@@ -55,6 +61,8 @@ export function BannerCarousel({ pictures, width, height, onTap, timer = realTim
     setSwipes((n) => n + 1);
   };
 
+  // Until then the one page with a picture follows the turns.
+  const onlyPicture = laidOut ? undefined : page;
   // A turn draws the strip's new place and the dots; the pictures stay as they are.
   const pages = useMemo(
     () =>
@@ -66,14 +74,14 @@ export function BannerCarousel({ pictures, width, height, onTap, timer = realTim
           onPress={() => onTap?.(i)}
           style={{ width, height }}
         >
-          <HLNetworkImage url={picture ?? ''} fit="fitWidth" style={[styles.picture, { width, height }]} />
+          {onlyPicture === undefined || i === onlyPicture ? <HLNetworkImage url={picture ?? ''} fit="fitWidth" style={[styles.picture, { width, height }]} /> : null}
         </Pressable>
       )),
-    [pictures, width, height, onTap],
+    [pictures, width, height, onTap, onlyPicture],
   );
 
   return (
-    <View style={{ width, height }} testID="banner-carousel">
+    <View style={{ width, height }} onLayout={onLayout} testID="banner-carousel">
       <BannerStrip width={width} height={height} count={count} page={page} onSwiped={onSwiped}>
         {pages}
       </BannerStrip>

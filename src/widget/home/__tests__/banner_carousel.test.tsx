@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { BannerCarousel, TURN_MS, type CarouselTimer } from '../banner_carousel';
@@ -61,6 +61,15 @@ describe('BannerCarousel', () => {
     tick();
     expect(scrolls).toHaveBeenLastCalledWith({ x: 0, animated: true });
     scrolls.mockRestore();
+  });
+
+  it('draws the shown page\'s picture at once and the others once the strip has its size', () => {
+    const { timer } = manualTimer();
+    render(<BannerCarousel pictures={['a', 'b', 'c']} width={300} height={100} timer={timer} />);
+    const drawn = () => [1, 2, 3].filter((n) => within(screen.getByLabelText(`轮播图${n}`)).queryByTestId('hl-network-image-placeholder') !== null);
+    expect(drawn()).toEqual([1]);
+    fireEvent(screen.getByTestId('banner-carousel'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } });
+    expect(drawn()).toEqual([1, 2, 3]);
   });
 
   it('reports the tapped page; one picture has no dots and no timer', () => {
