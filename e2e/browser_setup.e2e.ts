@@ -12,9 +12,12 @@ async function disabledFeatures(browser: Browser): Promise<string[]> {
   return switches[0].slice('--disable-features='.length).split(',');
 }
 
-/** The roads' browser: its window's own UI pages stay unloaded, and Playwright's switches stay on. */
-test('a new tab starts no page of the browser\'s own UI, and Playwright\'s disabled features stay disabled', async () => {
-  const browser = await launchBrowser([AUTOMATION], ROAD_BUILD);
+/**
+ * The roads' browser and the benches' one: their window's own UI pages stay unloaded, and
+ * Playwright's switches stay on.
+ */
+test.each([ROAD_BUILD, 'browser'] as const)('%s: a new tab starts no page of the browser\'s own UI, and Playwright\'s disabled features stay disabled', async (build) => {
+  const browser = await launchBrowser([AUTOMATION], build);
   try {
     const page = await (await browser.newContext()).newPage();
     await page.goto('about:blank');
@@ -24,7 +27,7 @@ test('a new tab starts no page of the browser\'s own UI, and Playwright\'s disab
     expect(targetInfos.map((t) => `${t.type} ${t.url}`)).toEqual(['page about:blank']);
 
     // What Playwright switches off by itself, read off a browser it launched as it would.
-    const plain = await chromium.launch({ executablePath: findChromium(ROAD_BUILD), headless: true, args: [AUTOMATION] });
+    const plain = await chromium.launch({ executablePath: findChromium(build), headless: true, args: [AUTOMATION] });
     const playwrights = await disabledFeatures(plain).finally(() => plain.close());
     expect(playwrights.length).toBeGreaterThan(1);
     expect(await disabledFeatures(browser)).toEqual(expect.arrayContaining([...playwrights, ...BROWSER_UI_FEATURES_OFF]));
