@@ -15,6 +15,7 @@ import {
 import type { DirectSender } from '../../net/http/direct_sender';
 import { HLDirectClient } from '../../net/http/hl_direct_client';
 import type { HLOutcome } from '../../net/http/request_path';
+import { afterNextPaint } from '../../utils/after_next_paint';
 import { LogUtil } from '../../utils/LogUtil';
 import { withinLimit } from '../../utils/within_limit';
 import { PrefUtil } from '../../utils/PrefUtil';
@@ -41,6 +42,8 @@ export interface HomeChildCourseListDeps {
   wait?: (ms: number) => Promise<void>;
   /** Runs `run` after the next frame. */
   afterFrame?: (run: () => void) => void;
+  /** Runs `run` once the frame being drawn is on the screen. */
+  afterPaint?: (run: () => void) => void;
 }
 
 /**
@@ -156,6 +159,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
   private readonly toast: (message: string) => void;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly afterFrame: (run: () => void) => void;
+  private readonly afterPaint: (run: () => void) => void;
 
   constructor(name: string, tabName: string, deps: HomeChildCourseListDeps = {}) {
     super();
@@ -168,6 +172,7 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     this.toast = deps.toast ?? ((message) => showToast(message));
     this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.afterFrame = deps.afterFrame ?? ((run) => setTimeout(run, 0));
+    this.afterPaint = deps.afterPaint ?? afterNextPaint;
     if (tabName === FEATURED_TAB) this.takeArrivedLists();
     this.enrolments = new FreeEnrolments({
       client: this.client,
@@ -362,7 +367,12 @@ export class HomeChildCourseListModel extends ChangeNotifier {
     if (this.bannersTaken) {
       this.bannersTaken = false;
       LogUtil.d(`年级：${this._name}`);
-      void this.loadBannerDetailList(this.latest.begin(BANNERS));
+      // Banners sent ahead are drawn in the tab's first frame. Their course rows are read only by
+      // a tap, so they are asked for once that frame is on the screen.
+      const ticket = this.latest.begin(BANNERS);
+      this.afterPaint(() => {
+        if (!this.disposed && this.latest.isCurrent(ticket)) void this.loadBannerDetailList(ticket);
+      });
     } else {
       void this.loadBanner();
     }

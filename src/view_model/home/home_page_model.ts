@@ -2,6 +2,7 @@ import { eventBus as appEventBus, HomePageChangeEvent, type EventBus, type Event
 import { loadMenuSubjects } from '../../net/direct/catalogue';
 import { HLDirectClient } from '../../net/http/hl_direct_client';
 import type { HLOutcome } from '../../net/http/request_path';
+import { afterNextPaint } from '../../utils/after_next_paint';
 import { LogUtil } from '../../utils/LogUtil';
 import { PrefUtil } from '../../utils/PrefUtil';
 import { UpdateUtil } from '../../utils/UpdateUtil';
@@ -23,6 +24,8 @@ export interface HomePageDeps {
   events?: EventBus;
   /** Runs a step after the current frame. */
   afterFrame?: (step: () => void) => void;
+  /** Runs a step once the frame being drawn is on the screen. */
+  afterPaint?: (step: () => void) => void;
 }
 
 const loadGradeMenu: MenuLoader = (gradeName) => loadMenuSubjects(HLDirectClient.getInstance(), gradeName);
@@ -50,6 +53,7 @@ export class HomePageModel extends ChangeNotifier {
   private readonly checkUpdate: () => void;
   private readonly events: EventBus;
   private readonly afterFrame: (step: () => void) => void;
+  private readonly afterPaint: (step: () => void) => void;
 
   constructor(private readonly deps: HomePageDeps) {
     super();
@@ -57,6 +61,7 @@ export class HomePageModel extends ChangeNotifier {
     this.checkUpdate = deps.checkUpdate ?? (() => UpdateUtil.updateVersion(false));
     this.events = deps.events ?? appEventBus;
     this.afterFrame = deps.afterFrame ?? ((step) => setTimeout(step, 0));
+    this.afterPaint = deps.afterPaint ?? afterNextPaint;
   }
 
   get tabs(): readonly string[] {
@@ -97,7 +102,10 @@ export class HomePageModel extends ChangeNotifier {
       if (!this.disposed && !this.gradePageOpen && PrefUtil.getString(GRADE_NAME_KEY) !== this._gradeName) void this.loadData();
     });
     const loaded = this.loadData();
-    this.checkUpdate();
+    // Silent, and nothing of the page's first frame: it waits until that frame is drawn.
+    this.afterPaint(() => {
+      if (!this.disposed) this.checkUpdate();
+    });
     return loaded;
   }
 

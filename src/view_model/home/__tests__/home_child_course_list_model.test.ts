@@ -283,6 +283,19 @@ describe('HomeChildCourseListModel lists sent ahead', () => {
     expect([model.isLoading, model.loadFailed, model.tiYanKeShowCount]).toEqual([false, false, 2]);
   });
 
+  it('back before the tab is made, the banners\' course rows are asked for once its first frame is drawn', async () => {
+    const client = new FakeDirectSender(catalogue);
+    await prefetchFeaturedTab(client, '初二');
+    const painted: (() => void)[] = [];
+    const { model } = make('精选', catalogue, { client, afterPaint: (run) => painted.push(run) });
+    model.start();
+    await settle();
+    expect(client.queries(isBannerCourse)).toEqual([]);
+    painted.splice(0).forEach((run) => run());
+    await settle();
+    expect(model.bannerDetailList.map((r) => r.values.COURSEID)).toEqual([31, undefined, 33]);
+  });
+
   it.each([
     ['another subject', '数学', 1],
     ['another grade', '初三', 2],

@@ -54,6 +54,7 @@ function harness(): Harness {
     },
     events: bus,
     afterFrame: (step) => queued.push(step),
+    afterPaint: (step) => queued.push(step),
   });
   return h;
 }
