@@ -14,6 +14,7 @@ import { HomeListCell } from '../model/HomeModels/home_list_cell';
 import { isJsonMap } from '../model/json_reader';
 import { LearnCourseParams } from '../model/params/params_model';
 import type { LearnCourseArgs } from '../page/learn/learn_course_detail_page';
+import { afterNextPaint } from '../utils/after_next_paint';
 import { LogUtil } from '../utils/LogUtil';
 import { UserConfig } from '../utils/UserConfig';
 import { routeLifecycle, type HLStackParamList } from './navigation';
@@ -208,17 +209,8 @@ const AFTER_SPLASH: readonly HLRouteName[] = ['login_code', 'main_navigator'];
  * page's code is evaluated when its route is first opened, not while the app starts.
  */
 export function AppStack() {
-  useEffect(() => {
-    // Once the first frame is drawn, so the fetch does not hold up the splash.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => preloadPages(AFTER_SPLASH), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  // Once the first frame is drawn, so the fetch does not hold up the splash.
+  useEffect(() => afterNextPaint(() => preloadPages(AFTER_SPLASH)), []);
 
   return (
     <Stack.Navigator initialRouteName="splash" screenOptions={CupertinoRouteBuilder}>
