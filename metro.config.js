@@ -33,4 +33,18 @@ Chunk.prototype.getAsyncChunkTargets = function lazyCommonChunk(chunksByPath) {
   return asyncTargets.call(this, chunksByPath);
 };
 
+/*
+ * The libraries' imports are evaluated where they are first used, not when the importing module
+ * loads: the splash then runs none of the navigation, header and list code that only later pages
+ * draw. The app's own modules keep their imports eager, so a page's file evaluates its tree when it
+ * arrives (ahead of the page, see page_loader.tsx) and not in the page's first drawing. Metro asks
+ * `path in blockList` for each file; there is no pattern form.
+ */
+const APP_MODULES = new Proxy({}, { has: (_, file) => typeof file === 'string' && !/[\\/]node_modules[\\/]/.test(file) });
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await baseTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList: APP_MODULES } } };
+};
+
 module.exports = config;
