@@ -1,16 +1,30 @@
+/** The longest a step waits for the main thread to be idle once its frame is drawn. */
+export const IDLE_WAIT_LIMIT_MS = 200;
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
+
 /**
- * Runs `run` once the frame about to be drawn is on the screen. For work that frame does not need
- * (a page file's fetch behind the splash, requests whose replies only a later tap reads), so that
- * it does not hold the frame up: a frame callback runs just before the drawing, and the timer it
- * sets runs after it. Returns the way to call it off.
+ * Runs `run` once the frame about to be drawn is on the screen and the main thread has nothing
+ * more pressing. For work that frame does not need (a page file's fetch behind the splash,
+ * requests whose replies only a later tap reads), so that it does not hold up the frame nor what
+ * is queued right behind it (a tap's handler, the next frame's work). A frame callback runs just
+ * before the drawing; the idle callback it asks for runs after it, within `IDLE_WAIT_LIMIT_MS`.
+ * Without idle callbacks (Safari) a timer stands in. Returns the way to call it off.
  */
 export function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  let cancelLater: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+    if (idle) {
+      const handle = idle(run, { timeout: IDLE_WAIT_LIMIT_MS });
+      cancelLater = () => (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback?.(handle);
+    } else {
+      const timer = setTimeout(run, 0);
+      cancelLater = () => clearTimeout(timer);
+    }
   });
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelLater?.();
   };
 }
