@@ -101,7 +101,7 @@ export class HomePageModel extends ChangeNotifier {
     this.gradeSubscription = this.events.on(HomePageChangeEvent, () => {
       if (!this.disposed && !this.gradePageOpen && PrefUtil.getString(GRADE_NAME_KEY) !== this._gradeName) void this.loadData();
     });
-    const loaded = this.loadData();
+    const loaded = this.loadData(true);
     // Silent, and nothing of the page's first frame: it waits until that frame is drawn.
     this.afterPaint(() => {
       if (!this.disposed) this.checkUpdate();
@@ -109,8 +109,12 @@ export class HomePageModel extends ChangeNotifier {
     return loaded;
   }
 
-  /** Reads the saved grade and, when there is one, loads its subject tabs. */
-  async loadData(): Promise<void> {
+  /**
+   * Reads the saved grade and, when there is one, loads its subject tabs. The page's first frame
+   * shows only 精选 whatever the menu, so on the first showing (`afterFirstFrame`) the menu is asked
+   * for once that frame is drawn.
+   */
+  async loadData(afterFirstFrame = false): Promise<void> {
     const saved = PrefUtil.getString(GRADE_NAME_KEY);
     this._hasGrade = saved !== '';
     this._gradeName = this._hasGrade ? saved : NO_GRADE;
@@ -120,6 +124,10 @@ export class HomePageModel extends ChangeNotifier {
     }
     this.notifyListeners();
     if (!this._hasGrade) return;
+    if (afterFirstFrame) {
+      await new Promise<void>((resolve) => this.afterPaint(resolve));
+      if (this.disposed) return;
+    }
     const outcome = await this.loadMenu(saved);
     if (this.disposed) {
       LogUtil.d('home_page: not on screen');

@@ -136,11 +136,13 @@ describe('CodeLoginPage as the root page', () => {
     expect(logins).toHaveLength(1);
     fireEvent.press(screen.getByText('直接进入'));
     expect(currentRoute()).toBe('main_navigator');
-    const asked = lists.queries(() => true).length;
+    // The featured tab's lists and banners; the subject menu goes out after the first frame.
+    const featured = (query: string) => !query.includes('tableId=347');
+    const asked = lists.queries(featured).length;
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(currentRoute()).toBe('main_navigator');
     // The wait's end opens no second main navigator, whose tab would ask for its lists again.
-    expect(lists.queries(() => true)).toHaveLength(asked);
+    expect(lists.queries(featured)).toHaveLength(asked);
     await settle();
   });
 

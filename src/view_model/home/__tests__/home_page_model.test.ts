@@ -63,6 +63,13 @@ async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+/** The first showing, its first frame drawn: the saved grade's menu has been asked for. */
+async function startDrawn(h: Harness) {
+  void h.model.start();
+  h.frame();
+  await settle();
+}
+
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await PrefUtil.init(new MemoryPrefStore());
@@ -74,7 +81,7 @@ describe('HomePageModel', () => {
   it('follows a grade another page saved and announced, and only then', async () => {
     save(['2', '初二']);
     const h = harness();
-    void h.model.start();
+    await startDrawn(h);
     h.menuCalls.shift()!.answer({ value: ['数学'] });
     await settle();
     h.bus.fire(new HomePageChangeEvent(true));
@@ -130,7 +137,7 @@ describe('HomePageModel', () => {
   it('a subject tab stays with the grade of its menu until the new grade\'s menu has come, 精选 follows the chip', async () => {
     save(['2', '初二']);
     const h = harness();
-    void h.model.start();
+    await startDrawn(h);
     h.menuCalls[0].answer({ value: ['物理'] });
     await settle();
     void h.model.selectGrade();
@@ -148,7 +155,7 @@ describe('HomePageModel', () => {
   ])('%s keeps the tabs as they were', async (_case, outcome) => {
     save(['1', '初一']);
     const h = harness();
-    void h.model.start();
+    await startDrawn(h);
     h.menuCalls[0].answer({ value: ['语文'] });
     await settle();
     h.model.selectTab('语文');
@@ -162,7 +169,7 @@ describe('HomePageModel', () => {
   it('choosing the grade already shown fires no event but loads the subjects again', async () => {
     save(['1', '初一']);
     const h = harness();
-    void h.model.start();
+    await startDrawn(h);
     void h.model.selectGrade();
     h.gradePages[0].close(['1', '初一']);
     await settle();
@@ -173,7 +180,7 @@ describe('HomePageModel', () => {
   it('a slow menu reply of the grade before never replaces the tabs of the new grade; a vanished tab falls back to 精选', async () => {
     save(['2', '初二']);
     const h = harness();
-    void h.model.start();
+    await startDrawn(h);
     h.menuCalls[0].answer({ value: ['语文', '物理'] });
     await settle();
     h.model.selectTab('物理');
@@ -227,10 +234,29 @@ describe('HomePageModel', () => {
     expect(h.gradePages).toHaveLength(3);
   });
 
+  it('asks for the saved grade\'s menu once the first frame is drawn, and not at all when the page is gone by then', async () => {
+    save(['2', '初二']);
+    const drawn = harness();
+    void drawn.model.start();
+    await settle();
+    expect(drawn.model.gradeName).toBe('初二');
+    expect(drawn.menuCalls).toEqual([]);
+    drawn.frame();
+    await settle();
+    expect(drawn.menuCalls.map((c) => c.grade)).toEqual(['初二']);
+
+    const gone = harness();
+    void gone.model.start();
+    gone.model.dispose();
+    gone.frame();
+    await settle();
+    expect(gone.menuCalls).toEqual([]);
+  });
+
   it('after dispose a reply changes nothing and no grade page opens', async () => {
     save(['1', '初一']);
     const h = harness();
-    void h.model.start();
+    await startDrawn(h);
     const notified = jest.fn();
     h.model.addListener(notified);
     h.model.dispose();
