@@ -237,6 +237,21 @@ async function firstShown(page: Page): Promise<{ startedAt: number; shown: numbe
   return (await marks.jsonValue()) as { startedAt: number; shown: number };
 }
 
+/** Waits until the fake has had no new request for `quietMs`, at most `limitMs`. */
+async function fakeQuiet(fake: FakeBackend, quietMs = 300, limitMs = 10_000): Promise<void> {
+  const until = Date.now() + limitMs;
+  let seen = fake.state.requests.length;
+  let since = Date.now();
+  while (Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+    const now = fake.state.requests.length;
+    if (now !== seen) {
+      seen = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+  }
+}
+
 /**
  * A fresh fake and profile with the marks of `shown`, the demo pupil signed in by the password form
  * and the home tab's first cell shown; then `body`, and both closed whatever it did.
@@ -252,6 +267,9 @@ async function signedInRun<T>(browser: Browser, dist: string, shown: string, bod
     await fillPasswordLogin(page);
     await loginButton(page).click();
     await page.locator('[data-testid^="home-tab-page:"] [data-testid^="course-cell-"]').first().waitFor({ timeout: 30_000 });
+    // The home tab's requests that wait for an idle moment after its first frame are its own, not
+    // the next screen's; Playwright's "networkidle" was reached with the page load and waits no more.
+    await fakeQuiet(fake);
     return await body(page, fake);
   } finally {
     await context.close();
