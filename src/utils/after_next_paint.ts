@@ -16,7 +16,8 @@ export function afterNextPaint(run: () => void): () => void {
   let cancelLater: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
     if (idle) {
-      const handle = idle(run, { timeout: IDLE_WAIT_LIMIT_MS });
+      // Not `run` itself: it would be handed the idle deadline.
+      const handle = idle(() => run(), { timeout: IDLE_WAIT_LIMIT_MS });
       cancelLater = () => (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback?.(handle);
     } else {
       const timer = setTimeout(run, 0);

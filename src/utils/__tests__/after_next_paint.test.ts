@@ -27,7 +27,7 @@ describe('afterNextPaint', () => {
     };
   }
 
-  it('waits for the frame, then for an idle moment bounded in time', () => {
+  it('waits for the frame, then for an idle moment bounded in time, and hands the step nothing', () => {
     withIdleCallbacks();
     const run = jest.fn();
     afterNextPaint(run);
@@ -38,8 +38,10 @@ describe('afterNextPaint', () => {
     expect(idle[0].timeout).toBe(IDLE_WAIT_LIMIT_MS);
     expect(run).not.toHaveBeenCalled();
 
-    idle[0].run();
+    // The browser hands its callback a deadline; the step is called with nothing.
+    (idle[0].run as (deadline: unknown) => void)({ didTimeout: false, timeRemaining: () => 10 });
     expect(run).toHaveBeenCalledTimes(1);
+    expect(run).toHaveBeenCalledWith();
   });
 
   it('without idle callbacks runs on a timer after the frame', () => {
