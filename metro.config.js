@@ -35,7 +35,7 @@ Chunk.prototype.getAsyncChunkTargets = function lazyCommonChunk(chunksByPath) {
 
 /*
  * The libraries' imports are evaluated where they are first used, not when the importing module
- * loads: the splash then runs none of the navigation, header and list code that only later pages
+ * loads: the splash then skips most of the navigation, header and list code that only later pages
  * draw. The app's own modules keep their imports eager, so a page opened or preloaded evaluates its
  * whole tree when its file arrives (page_loader.tsx), not in the page's first drawing. Metro asks
  * `path in blockList` for each file; there is no pattern form.
