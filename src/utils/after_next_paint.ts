@@ -1,7 +1,10 @@
 /** The longest a step waits for the main thread to be idle once its frame is drawn. */
 export const IDLE_WAIT_LIMIT_MS = 200;
 
-type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
+interface IdleCallbacks {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
 
 /**
  * Runs `run` once the frame about to be drawn is on the screen and the main thread has nothing
@@ -12,13 +15,13 @@ type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
  * Without idle callbacks (Safari) a timer stands in. Returns the way to call it off.
  */
 export function afterNextPaint(run: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = globalThis as IdleCallbacks;
   let cancelLater: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
     if (idle) {
       // Not `run` itself: it would be handed the idle deadline.
       const handle = idle(() => run(), { timeout: IDLE_WAIT_LIMIT_MS });
-      cancelLater = () => (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback?.(handle);
+      cancelLater = () => cancelIdle?.(handle);
     } else {
       const timer = setTimeout(run, 0);
       cancelLater = () => clearTimeout(timer);
