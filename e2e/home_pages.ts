@@ -11,15 +11,34 @@ export const subjectTab = (page: Page, subject: string) => page.getByRole('tab',
 export const homeCell = (page: Page, courseId: number, tab: string) =>
   page.getByTestId(`home-tab-page:${tab}`).getByTestId(`course-cell-${courseId}`);
 
-/** Shows a course's cell on a home tab as a pupil would: the tab, then the cell scrolled up, on screen. */
+/**
+ * Shows a course's cell on a home tab as a pupil would: the tab, the list scrolled down until the
+ * cell is drawn (the featured list draws rows as they come near), then the cell scrolled up, on screen.
+ */
 export async function showHomeCell(page: Page, courseId: number, tab: string): Promise<Locator> {
   await subjectTab(page, tab).scrollIntoViewIfNeeded();
   await subjectTab(page, tab).click();
   const target = homeCell(page, courseId, tab);
+  await scrollUntilDrawn(page, target, tab);
   await target.waitFor({ timeout: 10000 });
   await target.evaluate((e) => e.scrollIntoView({ block: 'start' }));
   await expectOnScreen(page, target);
   return target;
+}
+
+/** Scrolls a home tab's list a screen at a time (for at most about 10 s) until `target` is drawn. */
+async function scrollUntilDrawn(page: Page, target: Locator, tab: string): Promise<void> {
+  for (const until = Date.now() + 10000; Date.now() < until && (await target.count()) === 0; ) {
+    // Before its rows are there the list cannot scroll yet: then the next look waits a little longer.
+    const moved = await page.getByTestId(`home-tab-page:${tab}`).evaluate((e) => {
+      const scroller = [...e.querySelectorAll('*')].find((n) => /(auto|scroll)/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight);
+      if (!scroller) return false;
+      const before = scroller.scrollTop;
+      scroller.scrollBy(0, scroller.clientHeight * 0.8);
+      return scroller.scrollTop !== before;
+    });
+    await page.waitForTimeout(moved ? 150 : 300);
+  }
 }
 
 /** A subject tab, swiped into view along the tab bar as a pupil would. */

@@ -72,7 +72,7 @@ async function cardIds(page: Page, tab: string): Promise<string[]> {
 }
 
 /**
- * Scrolls a tab's list to its end by touch, as far as it goes, and gives the cards then drawn.
+ * Scrolls a tab's list to its end by touch, as far as it goes, and gives the cards drawn on the way.
  * A list that draws rows only for the first screen shows blank space there instead.
  */
 async function scrollToEnd(page: Page, tab: string): Promise<string[]> {
@@ -84,16 +84,23 @@ async function scrollToEnd(page: Page, tab: string): Promise<string[]> {
       const scroller = [...e.querySelectorAll('*')].find((n) => /(auto|scroll)/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight);
       return scroller ? `@${Math.round(scroller.scrollTop)}` : '';
     }));
+  // The featured list draws rows as they come near and lets go of those far behind: from the top.
+  await tabPage(page, tab).evaluate((e) => {
+    for (const n of e.querySelectorAll('*')) if (/(auto|scroll)/.test(getComputedStyle(n).overflowY)) n.scrollTop = 0;
+  });
+  await page.waitForTimeout(400);
+  const seen = new Set(await cardIds(page, tab));
   let before = '';
   for (let i = 0; i < 60; i++) {
     // Left of the middle: the floating gift sits on the right.
     await swipe(page, Math.round(box.x + box.width * 0.3), Math.round(box.y + box.height * 0.85), 0, -Math.round(box.height * 0.6));
     await page.waitForTimeout(400);
+    for (const id of await cardIds(page, tab)) seen.add(id);
     const now = await where();
     if (now === before) break;
     before = now;
   }
-  return cardIds(page, tab);
+  return [...seen];
 }
 
 /**

@@ -145,6 +145,8 @@ function FeaturedList({ model, cells, retry }: { model: HomeChildCourseListModel
         // Under the banners, the live entry and the categories a phone's first screen shows two cells;
         // the rest follow in the list's next batch.
         initialNumToRender={FIRST_SCREEN_ROWS}
+        // The tab opens every start: rows a screen or more out of view wait until scrolled near.
+        windowSize={3}
         ListFooterComponent={
           empty ? (
             <View style={styles.sectionPlaceholder}>
