@@ -145,7 +145,7 @@ function FeaturedList({ model, cells, retry }: { model: HomeChildCourseListModel
         // Under the banners, the live entry and the categories a phone's first screen shows two cells;
         // the rest follow in the list's next batch.
         initialNumToRender={FIRST_SCREEN_ROWS}
-        // The tab opens every start: rows a screen or more out of view wait until scrolled near.
+        // Drawn on every start: rows more than a screen out of view wait until the pupil scrolls near them.
         windowSize={3}
         ListFooterComponent={
           empty ? (
