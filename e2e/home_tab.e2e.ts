@@ -84,10 +84,12 @@ async function scrollToEnd(page: Page, tab: string): Promise<string[]> {
       const scroller = [...e.querySelectorAll('*')].find((n) => /(auto|scroll)/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight);
       return scroller ? `@${Math.round(scroller.scrollTop)}` : '';
     }));
-  // The featured list draws rows as they come near and lets go of those far behind: from the top.
-  await tabPage(page, tab).evaluate((e) => {
-    for (const n of e.querySelectorAll('*')) if (/(auto|scroll)/.test(getComputedStyle(n).overflowY)) n.scrollTop = 0;
-  });
+  // The featured list draws rows as they come near and lets go of those far behind: from its first
+  // card, which it always draws (not the very top, where the refresher could take it for a pull).
+  await tabPage(page, tab)
+    .locator('[data-testid^="course-cell-"]')
+    .first()
+    .evaluate((e) => e.scrollIntoView({ block: 'start' }));
   await page.waitForTimeout(400);
   const seen = new Set(await cardIds(page, tab));
   let before = '';
@@ -100,7 +102,10 @@ async function scrollToEnd(page: Page, tab: string): Promise<string[]> {
     if (now === before) break;
     before = now;
   }
-  return [...seen];
+  // The cards drawn at the end last, in the list's order: the last one is the list's last card.
+  const end = await cardIds(page, tab);
+  for (const id of end) seen.delete(id);
+  return [...seen, ...end];
 }
 
 /**
