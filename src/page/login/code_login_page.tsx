@@ -80,9 +80,16 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
     }
   };
 
+  // The home tab's first lists need no login: they go out once the form is filled in, while the
+  // pupil finishes typing, so that the home tab can draw them as soon as the login's reply is in.
+  // A tap sends them again only if these have gone stale.
+  const formFilled = phone.length > 0 && secret.length > 0;
+  useEffect(() => {
+    if (isRoot && formFilled) void prefetchFeaturedTab();
+  }, [isRoot, formFilled]);
+
   const login = (model: LoginViewModel) => {
     if (enteringNow.current) return;
-    // The home tab's first lists go out beside the login, so they are back about when its reply is.
     if (isRoot) void prefetchFeaturedTab();
     model.login(loginParamsOf(phone, secret, codeMode), (ok) => handleLoginResult(ok, model.errorMessage));
   };
@@ -126,7 +133,7 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
                 model={model}
                 controller={button}
                 busy={model.isBusy || entering}
-                enabled={phone.length > 0 && secret.length > 0}
+                enabled={formFilled}
                 onTap={() => login(model)}
               />
             )}

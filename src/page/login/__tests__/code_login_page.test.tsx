@@ -112,9 +112,12 @@ describe('CodeLoginPage as the root page', () => {
     await PrefUtil.saveString(GRADE_NAME_KEY, '初二');
     const lists = answerAppDirectClient(() => new Promise((answer) => setTimeout(() => answer('offline'), replyMs)));
     renderWithApp({ initialRoute: 'login_code', arg: true });
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), PHONE);
+    expect(lists.queries(() => true)).toHaveLength(0);
     typeLogin(PHONE, CODE);
+    // Sent once the form is filled in, before the tap: trial, recommended and banners.
+    expect(lists.queries(() => true)).toHaveLength(3);
     fireEvent.press(loginButton());
-    // Sent beside the login: trial, recommended and banners.
     expect(lists.queries(() => true)).toHaveLength(3);
     answerLogin(new User({ stuId: 7, stuName: '小明' }));
     await act(() => jest.advanceTimersByTimeAsync(slideAt - 1));
@@ -238,9 +241,13 @@ describe('CodeLoginPage pushed over another page', () => {
   });
 
   it('closes itself after a successful login', async () => {
+    await PrefUtil.saveString(GRADE_NAME_KEY, '初二');
+    const lists = answerAppDirectClient(() => 'offline');
     openFromLoginWay();
     typeLogin(PHONE, CODE);
     fireEvent.press(loginButton());
+    // It goes back to a page of its own, not to the home tab: no home lists are sent ahead.
+    expect(lists.queries(() => true)).toHaveLength(0);
     answerLogin(new User({ stuId: 9 }));
     expect(await screen.findByText('登录成功')).toBeOnTheScreen();
     expect(currentRoute()).toBe('login_page');
