@@ -60,9 +60,13 @@ interface EarlyReply {
   arrived?: HLOutcome<unknown>;
 }
 
-/** A reply sent ahead that its page may still take. */
+/**
+ * A reply sent ahead that its page may still take: a young one, on its way or back with a value.
+ * One back with a failure is sent again by the next ask: the network may be back by then.
+ */
 function fresh(early: EarlyReply | undefined): EarlyReply | undefined {
-  return early !== undefined && Date.now() - early.sentAt < EARLY_MS ? early : undefined;
+  if (early === undefined || Date.now() - early.sentAt >= EARLY_MS) return undefined;
+  return early.arrived !== undefined && 'error' in early.arrived ? undefined : early;
 }
 
 /** Per client, so a page with a client of its own never takes what another one sent. */

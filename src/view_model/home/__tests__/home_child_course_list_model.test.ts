@@ -326,9 +326,10 @@ describe('HomeChildCourseListModel lists sent ahead', () => {
   });
 
   it.each([
-    ['the trial list has failed', (q: string) => (isTrial(q) ? ({ status: 500 } as Answer) : catalogue(q)), true],
-    ['the recommended list is not back yet', (q: string) => (isRecommended(q) ? new Promise<Answer>(() => undefined) : catalogue(q)), false],
-  ])('not taken when the tab is made while %s: the first load goes the usual way', async (_name, handler, failed) => {
+    // The failed one is asked for again; the one on its way is waited for.
+    ['the trial list has failed', (q: string) => (isTrial(q) ? ({ status: 500 } as Answer) : catalogue(q)), true, 3],
+    ['the recommended list is not back yet', (q: string) => (isRecommended(q) ? new Promise<Answer>(() => undefined) : catalogue(q)), false, 2],
+  ])('not taken when the tab is made while %s: the first load goes the usual way', async (_name, handler, failed, asked) => {
     const client = new FakeDirectSender(handler);
     void prefetchFeaturedTab(client, '初二');
     await jest.advanceTimersByTimeAsync(10);
@@ -337,7 +338,28 @@ describe('HomeChildCourseListModel lists sent ahead', () => {
     model.start();
     await settle();
     expect(model.loadFailed).toBe(failed);
-    expect(client.queries((q) => isTrial(q) || isRecommended(q))).toHaveLength(2);
+    expect(client.queries((q) => isTrial(q) || isRecommended(q))).toHaveLength(asked);
+  });
+
+  it('back with a failure, they are sent again by the next ask or the tab, which then shows the rows', async () => {
+    let offline = true;
+    const handler = (q: string) => (offline ? ({ status: 500 } as Answer) : catalogue(q));
+    const client = new FakeDirectSender(handler);
+    await prefetchFeaturedTab(client, '初二');
+    offline = false;
+    // The login's tap asks again: the failures are not kept for the tab.
+    await prefetchFeaturedTab(client, '初二');
+    expect(client.queries(firstLists)).toHaveLength(6);
+    const { model } = make('精选', handler, { client });
+    expect([model.isLoading, model.tiYanKeShowCount]).toEqual([false, 2]);
+
+    offline = true;
+    await prefetchFeaturedTab(client, '初二');
+    offline = false;
+    const second = make('精选', handler, { client }).model;
+    second.start();
+    await settle();
+    expect([second.loadFailed, second.tiYanKeShowCount]).toEqual([false, 2]);
   });
 
   it.each([
