@@ -60,13 +60,18 @@ interface EarlyReply {
   arrived?: HLOutcome<unknown>;
 }
 
+/** Failures without a whole reply: cancelled, timed out, no connection. */
+const NO_REPLY_CODES: ReadonlySet<number | undefined> = new Set([-1, -2, -4, -6]);
+
 /**
- * A reply sent ahead that its page may still take: a young one, on its way or back with a value.
- * One back with a failure is sent again by the next ask: the network may be back by then.
+ * A reply sent ahead that its page may still take: a young one. One that got no reply is sent
+ * again by the next ask, since the network may be back by then; the backend's own failures are
+ * kept, as asking again at once would most likely fail the same way.
  */
 function fresh(early: EarlyReply | undefined): EarlyReply | undefined {
   if (early === undefined || Date.now() - early.sentAt >= EARLY_MS) return undefined;
-  return early.arrived !== undefined && 'error' in early.arrived ? undefined : early;
+  const failed = early.arrived !== undefined && 'error' in early.arrived ? early.arrived.error : undefined;
+  return failed !== undefined && NO_REPLY_CODES.has(failed.code) ? undefined : early;
 }
 
 /** Per client, so a page with a client of its own never takes what another one sent. */

@@ -68,8 +68,9 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
     if (ok) {
       ToastUtil.showShortToast(message || '登录成功');
       if (isRoot) {
-        // The slide waits a moment for the home tab's lists (sent with the login, or now if those
-        // went stale), so the tab draws its first rows without a loading state before them.
+        // The slide waits a moment for the home tab's lists (sent once the form was filled in, or
+        // now if those went stale or got no reply), so the tab draws its first rows without a
+        // loading state before them.
         enteringNow.current = true;
         setEntering(true);
         void prefetchFeaturedTabWithin().then(goMain);
@@ -82,7 +83,7 @@ export function CodeLoginPage({ isRoot }: CodeLoginPageProps) {
 
   // The home tab's first lists need no login: they go out once the form is filled in, while the
   // pupil finishes typing, so that the home tab can draw them as soon as the login's reply is in.
-  // A tap sends them again only if these have gone stale.
+  // A tap sends them again only if these have gone stale or got no reply.
   const formFilled = phone.length > 0 && secret.length > 0;
   useEffect(() => {
     if (isRoot && formFilled) void prefetchFeaturedTab();

@@ -48,7 +48,7 @@ export interface HomeChildCourseListDeps {
 
 /**
  * Sends the featured tab's first lists and banners of the saved grade now, ahead of the tab that
- * shows them (beside the login); its first load takes them. Settles once all three are back: a tab
+ * shows them (from the login page); its first load takes them. Settles once all three are back: a tab
  * made after that draws them at once.
  */
 export function prefetchFeaturedTab(

@@ -127,6 +127,22 @@ describe('CodeLoginPage as the root page', () => {
     await settle();
   });
 
+  it.each([
+    ['gone stale', () => act(() => jest.advanceTimersByTimeAsync(11_000))],
+    ['got no reply', () => settle()],
+  ])('with a saved grade, the tap sends the home lists again when those sent ahead have %s', async (_name, meanwhile) => {
+    await PrefUtil.saveString(GRADE_NAME_KEY, '初二');
+    const lists = answerAppDirectClient(() => 'offline');
+    renderWithApp({ initialRoute: 'login_code', arg: true });
+    typeLogin(PHONE, CODE);
+    expect(lists.queries(() => true)).toHaveLength(3);
+    await meanwhile();
+    fireEvent.press(loginButton());
+    expect(lists.queries(() => true)).toHaveLength(6);
+    answerLogin(new User({ stuId: 7, stuName: '小明' }));
+    await settle();
+  });
+
   it('while it waits for the home lists, stays busy and leaves once, also after "直接进入"', async () => {
     await PrefUtil.saveString(GRADE_NAME_KEY, '初二');
     const lists = answerAppDirectClient(() => new Promise((answer) => setTimeout(() => answer('offline'), 2000)));

@@ -326,8 +326,9 @@ describe('HomeChildCourseListModel lists sent ahead', () => {
   });
 
   it.each([
-    // The failed one is asked for again; the one on its way is waited for.
-    ['the trial list has failed', (q: string) => (isTrial(q) ? ({ status: 500 } as Answer) : catalogue(q)), true, 3],
+    // The backend's failure is kept for the first load; the list on its way is waited for.
+    ['the trial list has failed', (q: string) => (isTrial(q) ? ({ status: 500 } as Answer) : catalogue(q)), true, 2],
+    ['the trial list got no reply', (q: string) => (isTrial(q) ? ('offline' as Answer) : catalogue(q)), true, 3],
     ['the recommended list is not back yet', (q: string) => (isRecommended(q) ? new Promise<Answer>(() => undefined) : catalogue(q)), false, 2],
   ])('not taken when the tab is made while %s: the first load goes the usual way', async (_name, handler, failed, asked) => {
     const client = new FakeDirectSender(handler);
@@ -341,13 +342,13 @@ describe('HomeChildCourseListModel lists sent ahead', () => {
     expect(client.queries((q) => isTrial(q) || isRecommended(q))).toHaveLength(asked);
   });
 
-  it('back with a failure, they are sent again by the next ask or the tab, which then shows the rows', async () => {
+  it('back without a reply, they are sent again by the next ask or the tab, which then shows the rows', async () => {
     let offline = true;
-    const handler = (q: string) => (offline ? ({ status: 500 } as Answer) : catalogue(q));
+    const handler = (q: string) => (offline ? ('offline' as Answer) : catalogue(q));
     const client = new FakeDirectSender(handler);
     await prefetchFeaturedTab(client, '初二');
     offline = false;
-    // The login's tap asks again: the failures are not kept for the tab.
+    // The login's tap asks again: these failures are not kept for the tab.
     await prefetchFeaturedTab(client, '初二');
     expect(client.queries(firstLists)).toHaveLength(6);
     const { model } = make('精选', handler, { client });
@@ -373,7 +374,7 @@ describe('HomeChildCourseListModel lists sent ahead', () => {
     expect(ended).toBe(endsAt);
   });
 
-  it('a list sent ahead that fails is the first load failing; the placeholder button asks again', async () => {
+  it('a list sent ahead that fails after the tab took it is the first load failing; the placeholder button asks again', async () => {
     let fail = true;
     const { model, client } = make('精选', (q) => (fail && isTrial(q) ? { status: 500 } : catalogue(q)));
     prefetchFeaturedTab(client, '初二');
