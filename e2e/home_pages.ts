@@ -26,18 +26,26 @@ export async function showHomeCell(page: Page, courseId: number, tab: string): P
   return target;
 }
 
+/**
+ * The scroll position of a home tab's list before and after scrolling it by `screens` of its own
+ * height (0 only reads it); none while the list cannot scroll yet.
+ */
+export function scrollHomeList(page: Page, tab: string, screens = 0): Promise<{ from: number; to: number } | undefined> {
+  return page.getByTestId(`home-tab-page:${tab}`).evaluate((e, by) => {
+    const scroller = [...e.querySelectorAll('*')].find((n) => /(auto|scroll)/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight);
+    if (!scroller) return undefined;
+    const from = scroller.scrollTop;
+    if (by !== 0) scroller.scrollBy(0, scroller.clientHeight * by);
+    return { from, to: scroller.scrollTop };
+  }, screens);
+}
+
 /** Scrolls a home tab's list a screen at a time (for at most about 10 s) until `target` is drawn. */
 async function scrollUntilDrawn(page: Page, target: Locator, tab: string): Promise<void> {
   for (const until = Date.now() + 10000; Date.now() < until && (await target.count()) === 0; ) {
     // Before its rows are there the list cannot scroll yet: then the next look waits a little longer.
-    const moved = await page.getByTestId(`home-tab-page:${tab}`).evaluate((e) => {
-      const scroller = [...e.querySelectorAll('*')].find((n) => /(auto|scroll)/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight);
-      if (!scroller) return false;
-      const before = scroller.scrollTop;
-      scroller.scrollBy(0, scroller.clientHeight * 0.8);
-      return scroller.scrollTop !== before;
-    });
-    await page.waitForTimeout(moved ? 150 : 300);
+    const scrolled = await scrollHomeList(page, tab, 0.8);
+    await page.waitForTimeout(scrolled !== undefined && scrolled.to !== scrolled.from ? 150 : 300);
   }
 }
 

@@ -10,7 +10,7 @@ import {
   type AppSession,
   type FakeBackend,
 } from './harness';
-import { enrolFromCard, gradeButton, gradeTitle, subjectTab } from './home_pages';
+import { enrolFromCard, gradeButton, gradeTitle, scrollHomeList, subjectTab } from './home_pages';
 import { expectOnScreen, isOnScreen } from './on_screen';
 import { swipe } from './touch';
 
@@ -78,12 +78,10 @@ async function cardIds(page: Page, tab: string): Promise<string[]> {
 async function scrollToEnd(page: Page, tab: string): Promise<string[]> {
   const box = await tabPage(page, tab).boundingBox();
   if (!box) throw new Error(`the tab page ${tab} is not laid out`);
-  const where = async () =>
-    (await cardIds(page, tab)).join(',') +
-    (await tabPage(page, tab).evaluate((e) => {
-      const scroller = [...e.querySelectorAll('*')].find((n) => /(auto|scroll)/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight);
-      return scroller ? `@${Math.round(scroller.scrollTop)}` : '';
-    }));
+  const where = async () => {
+    const scrolled = await scrollHomeList(page, tab);
+    return (await cardIds(page, tab)).join(',') + (scrolled ? `@${Math.round(scrolled.to)}` : '');
+  };
   // The featured list draws rows as they come near and lets go of those far behind: from its first
   // card, which it always draws (not the very top, where the refresher could take it for a pull).
   await tabPage(page, tab)
