@@ -1,6 +1,7 @@
 /** The direct client's loopback table, run once per HTTP adapter like the request manager's. */
 import type http from 'http';
-import { PupilText } from '../src/model/hl_error_entity';
+import { type HLErrorEntity, PupilText } from '../src/model/hl_error_entity';
+import { gotNoReply } from '../src/net/http/request_path';
 import { decodeDataText, HLDirectClient, readJsonMap, type DirectRequest } from '../src/net/http/hl_direct_client';
 import { reply, startLoopbackServer, unusedPort, type LoopbackServer, type RecordedRequest } from './loopback_server';
 import type { AdapterTraits } from './manager_roads';
@@ -115,6 +116,7 @@ export function directRoads({ refusedMessage, cors }: AdapterTraits): void {
       if (expected === 'unreadable') {
         expect(seen).toEqual([`error -400 ${PupilText.unreadable}`]);
         expect(outcome).toMatchObject({ error: { code: -400 } });
+        expect(gotNoReply((outcome as { error: HLErrorEntity }).error)).toBe(false);
       } else {
         expect(outcome).toEqual(expected);
       }
@@ -136,6 +138,7 @@ export function directRoads({ refusedMessage, cors }: AdapterTraits): void {
       const { outcome, seen } = await send({ url: url() });
       expect(seen).toEqual([`error ${code} ${PupilText.server}`]);
       expect(outcome).toMatchObject({ error: { code, message } });
+      expect(gotNoReply((outcome as { error: HLErrorEntity }).error)).toBe(false);
     });
 
     it('an empty 200 body is the empty text', async () => {
@@ -149,11 +152,14 @@ export function directRoads({ refusedMessage, cors }: AdapterTraits): void {
       const { outcome, seen } = await send({ url: `http://127.0.0.1:${await unusedPort()}/x` });
       expect(seen).toEqual([`error -6 ${PupilText.network}`]);
       expect((outcome as { error: { message: string } }).error.message).toMatch(refusedMessage);
+      expect(gotNoReply((outcome as { error: HLErrorEntity }).error)).toBe(true);
     });
 
     it('"jsonFormat": a server that never answers is -2 连接超时', async () => {
       respond = () => undefined;
-      expect((await send({ url: url(), jsonFormat: true })).seen).toEqual(['error -2 连接超时']);
+      const { outcome, seen } = await send({ url: url(), jsonFormat: true });
+      expect(seen).toEqual(['error -2 连接超时']);
+      expect(gotNoReply((outcome as { error: HLErrorEntity }).error)).toBe(true);
     });
 
     it('a value that cannot be encoded is -400, later, and nothing is sent', async () => {

@@ -14,7 +14,7 @@ import { LogUtil } from '../../utils/LogUtil';
 import type { DirectSender } from '../http/direct_sender';
 import { DirectUrl, readJsonMap } from '../http/hl_direct_client';
 import { appendQueryString, type QueryEntries } from '../http/query_string';
-import type { HLOutcome } from '../http/request_path';
+import { gotNoReply, type HLOutcome } from '../http/request_path';
 import { readAddCount, readDataCount, readDataRows, readDataText, readPortalRows, requestReply, type Reply } from './replies';
 
 const listsUrl = () => DirectUrl.service('Tavo.Com.Lists');
@@ -60,9 +60,6 @@ interface EarlyReply {
   arrived?: HLOutcome<unknown>;
 }
 
-/** Failures without a whole reply: cancelled, timed out, no connection. */
-const NO_REPLY_CODES: ReadonlySet<number | undefined> = new Set([-1, -2, -4, -6]);
-
 /**
  * A reply sent ahead that its page may still take: a young one. One that got no reply is sent
  * again by the next ask, since the network may be back by then; the backend's own failures are
@@ -71,7 +68,7 @@ const NO_REPLY_CODES: ReadonlySet<number | undefined> = new Set([-1, -2, -4, -6]
 function fresh(early: EarlyReply | undefined): EarlyReply | undefined {
   if (early === undefined || Date.now() - early.sentAt >= EARLY_MS) return undefined;
   const failed = early.arrived !== undefined && 'error' in early.arrived ? early.arrived.error : undefined;
-  return failed !== undefined && NO_REPLY_CODES.has(failed.code) ? undefined : early;
+  return failed !== undefined && gotNoReply(failed) ? undefined : early;
 }
 
 /** Per client, so a page with a client of its own never takes what another one sent. */

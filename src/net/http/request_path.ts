@@ -158,6 +158,14 @@ function isAxiosTimeout(error: { code?: string; message: string }): boolean {
   return (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') && /timeout|ETIMEDOUT/i.test(error.message);
 }
 
+/** The codes `mapTransportFailure` gives a failure without a whole reply: cancelled, timed out, no connection. */
+const NO_REPLY_CODES: ReadonlySet<number | undefined> = new Set([-1, -2, -4, -6]);
+
+/** Whether a request failed without a whole reply, so that asking again later may well succeed. */
+export function gotNoReply(error: HLErrorEntity): boolean {
+  return NO_REPLY_CODES.has(error.code);
+}
+
 /** Maps a transport failure to the app's error codes. */
 export function mapTransportFailure(failure: unknown): HLErrorEntity {
   if (failure instanceof RequestTimeout) {
