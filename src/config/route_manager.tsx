@@ -17,6 +17,7 @@ import type { LearnCourseArgs } from '../page/learn/learn_course_detail_page';
 import { afterNextPaint } from '../utils/after_next_paint';
 import { LogUtil } from '../utils/LogUtil';
 import { UserConfig } from '../utils/UserConfig';
+import { onOwnLayers } from './card_layers';
 import { routeLifecycle, type HLStackParamList } from './navigation';
 import { preloadPages, ROUTE_PAGES, undefinedRoutePage } from './route_pages';
 import { HL_ROUTE_NAMES, isHLRouteName, UNKNOWN_ROUTE, UNNAMED_PAGE, type HLRouteName } from './route_names';
@@ -38,7 +39,7 @@ export const CupertinoRouteBuilder: StackNavigationOptions = {
   presentation: 'card',
   gestureEnabled: true,
   gestureDirection: 'horizontal',
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  cardStyleInterpolator: onOwnLayers(CardStyleInterpolators.forHorizontalIOS),
   headerShown: false,
   headerMode: 'float',
 };

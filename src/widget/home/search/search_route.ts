@@ -1,5 +1,6 @@
 import type { StackCardInterpolatedStyle, StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { Easing } from 'react-native';
+import { onOwnLayers } from '../../../config/card_layers';
 
 /** The search page fades in and out over this long, and its bodies cross-fade over as long. */
 export const SEARCH_FADE_MS = 300;
@@ -23,7 +24,7 @@ const FADE: TransitionSpec = { animation: 'timing', config: { duration: SEARCH_F
 export const SEARCH_ROUTE_OPTIONS: StackNavigationOptions = {
   animation: 'fade',
   transitionSpec: { open: FADE, close: FADE },
-  cardStyleInterpolator: forSearchFade,
+  cardStyleInterpolator: onOwnLayers(forSearchFade),
   cardOverlayEnabled: false,
   gestureEnabled: false,
 };
