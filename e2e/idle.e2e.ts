@@ -7,7 +7,10 @@ import { expectOnScreen } from './on_screen';
 const tabPage = (page: Page, tab: string) => page.getByTestId(`home-tab-page:${tab}`);
 const spinner = (page: Page, tab: string) => tabPage(page, tab).getByTestId('pic_loading');
 
-/** DOM changes inside `where` over `ms`: a turning spinner changes its style on every frame. */
+/**
+ * What moves inside `where` over `ms`: DOM changes (a timer's or a frame loop's) and the CSS
+ * animations running at the end (the spinner turns on the compositor, changing no DOM).
+ */
 async function changesWithin(where: Locator, ms: number): Promise<number> {
   return where.evaluate(
     (node, wait) =>
@@ -17,7 +20,8 @@ async function changesWithin(where: Locator, ms: number): Promise<number> {
         observer.observe(node, { subtree: true, childList: true, attributes: true, characterData: true });
         setTimeout(() => {
           observer.disconnect();
-          resolve(count);
+          const running = node.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length;
+          resolve(count + running);
         }, wait);
       }),
     ms,

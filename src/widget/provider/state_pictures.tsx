@@ -1,8 +1,7 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import React from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Line, Path, Rect } from 'react-native-svg';
-import { useShown } from '../common/use_shown';
-import { SPIN_ON_NATIVE_DRIVER } from './spin_driver';
+import { TurningView } from './turning_view';
 
 const ORANGE = '#FF4F07';
 const PALE_ORANGE = '#FEEDE4';
@@ -12,38 +11,19 @@ const LIGHT_GREY = '#F2F2F2';
 
 /** The loading picture ("pic_loading.gif"): a ring of dots that turns, 150 by 150. */
 export function PicLoading() {
-  const [turn] = useState(() => new Animated.Value(0));
-  const shown = useShown();
-  useEffect(() => {
-    if (!shown) return;
-    // Not an interaction: an endless one would hold back every task waiting for interactions to end,
-    // among them the windowed lists' drawing of further rows (on the web, where the loop runs in JS).
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.linear,
-        useNativeDriver: SPIN_ON_NATIVE_DRIVER,
-        isInteraction: false,
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn, shown]);
-  const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
   const dots = Array.from({ length: 8 }, (_, i) => {
     const angle = (i / 8) * 2 * Math.PI;
     return { key: i, cx: 75 + 36 * Math.cos(angle), cy: 75 + 36 * Math.sin(angle), opacity: 0.25 + (0.75 * i) / 7 };
   });
   return (
     <View testID="pic_loading" style={{ width: 150, height: 150 }}>
-      <Animated.View style={{ width: 150, height: 150, transform: [{ rotate }] }}>
+      <TurningView size={150} periodMs={1200}>
         <Svg width={150} height={150} viewBox="0 0 150 150">
           {dots.map((d) => (
             <Circle key={d.key} cx={d.cx} cy={d.cy} r={7} fill={ORANGE} opacity={d.opacity} />
           ))}
         </Svg>
-      </Animated.View>
+      </TurningView>
     </View>
   );
 }

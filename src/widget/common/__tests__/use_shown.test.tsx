@@ -1,14 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { CounterDownText } from '../../../page/splash/counter_down_text';
 import { BannerCarousel, TURN_MS } from '../../home/banner_carousel';
 import { PicLoading } from '../../provider/state_pictures';
+import { TurningView as BrowserTurningView } from '../../provider/turning_view.web';
 import { ShownTab } from '../use_shown';
 
-// The browser's driver: the spinner turns through JS frames there.
+// The JS driver: phones turn the spinner on the native one, whose frames a test cannot count.
 jest.mock('../../provider/spin_driver', () => ({ SPIN_ON_NATIVE_DRIVER: false }));
 
 type Hider = (children: ReactNode, hidden: boolean) => ReactNode;
@@ -118,6 +119,21 @@ describe('what is hidden runs no animation or timer', () => {
     hide(false);
     act(() => jest.advanceTimersByTime(100));
     expect(frames).toHaveBeenCalled();
+  });
+
+  it.each(hiders())('the browser\'s CSS turn in %s is paused, and runs again when shown', (_name, mount) => {
+    const { hide } = mount(() => (
+      <BrowserTurningView size={150} periodMs={1200}>
+        <Text>turning</Text>
+      </BrowserTurningView>
+    ));
+    const turn = () => StyleSheet.flatten(screen.getByText('turning').parent?.parent?.props.style) as Record<string, unknown>;
+    expect(turn()).toMatchObject({ animationDuration: '1200ms', animationIterationCount: 'infinite', animationPlayState: 'running' });
+    hide(true);
+    expect(turn().animationPlayState).toBe('paused');
+    expect(jest.getTimerCount()).toBe(0);
+    hide(false);
+    expect(turn().animationPlayState).toBe('running');
   });
 
   it.each(hiders())('the banner carousel in %s stands still, and turns again when shown', (_name, mount) => {
