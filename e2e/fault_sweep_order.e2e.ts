@@ -1,3 +1,4 @@
+import { enterSignedIn } from './app_pages';
 import { sweepRoutes, type Route } from './fault_sweep_support';
 import { openSignedIn } from './harness';
 import { orderWithCoupon, WITH_COUPON } from './fault_sweep_order_support';
@@ -8,7 +9,10 @@ import { couponCard, couponChooserButton, expectAmounts, GENERAL_COUPON } from '
 // The chooser offers 重新加载 where its list failed; where it only told the failure, back and the row open it afresh.
 const ROUTES: Record<string, Route> = {
   coupon_chooser: {
-    before: orderWithCoupon,
+    before: async (page) => {
+      await enterSignedIn(page);
+      await orderWithCoupon(page);
+    },
     open: (page) => couponChooserButton(page).click(),
     content: (page) => couponCard(page, GENERAL_COUPON),
     again: async (page) => {

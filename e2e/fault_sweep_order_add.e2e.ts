@@ -1,7 +1,7 @@
-import { FAULTS, appErrors, collectErrors } from './fault_sweep_support';
+import { FAULTS, IN_TURN_TIMEOUT_MS, appErrors, collectErrors } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
-import { expectFailureTold, expectOrderKept, faultOn, orderWithCoupon, payAgain } from './fault_sweep_order_support';
-import { installWeChat, paySheet } from './order_pages';
+import { expectFailureTold, expectOrderKept, faultOn, orderWithCoupon, payAgain, purchaseInTurn } from './fault_sweep_order_support';
+import { paySheet, payNow } from './order_pages';
 
 /** The order submission under every fault. */
 
@@ -11,19 +11,24 @@ describe('the purchase under a fault on one of its requests', () => {
   // An order reply whose "ret" is the text "200" still carries the new order's id: the order was made.
   const orderFaults = FAULTS.filter(([label]) => label !== 'wrongType');
 
-  it.each(orderFaults)('the order under %s: a toast, the coupon and amounts kept, and the next tap opens the sheet', (label, fault) =>
-    road(`sweep-order-add-${label}`, session(), async ({ page, fake }) => {
-      const errors = collectErrors(page);
-      await orderWithCoupon(page);
-      const weChat = await installWeChat(page);
-      faultOn(fake, 'Tavo.Com.Add:435', fault);
-      await page.getByText('立即支付', { exact: true }).click();
-      await expectFailureTold(page);
-      expect(await paySheet(page).count()).toBe(0);
-      await expectOrderKept(page);
-      fake.state.faults.clear();
-      await payAgain(page, fake, weChat, 1);
-      expect(appErrors(errors)).toEqual([]);
-    }),
+  it(
+    'the order under every fault in turn: a toast, the coupon and amounts kept, and the next tap opens the sheet',
+    () =>
+      road('sweep-order-add-in-turn', session(), async ({ page, fake }) => {
+        const errors = collectErrors(page);
+        await purchaseInTurn(page, fake, orderFaults, async (fault, weChat) => {
+          const asked = (await weChat.payRequests()).length;
+          await orderWithCoupon(page);
+          faultOn(fake, 'Tavo.Com.Add:435', fault);
+          await payNow(page).click();
+          await expectFailureTold(page);
+          expect(await paySheet(page).count()).toBe(0);
+          await expectOrderKept(page);
+          fake.state.faults.clear();
+          await payAgain(page, fake, weChat, asked + 1);
+          expect(appErrors(errors)).toEqual([]);
+        });
+      }),
+    IN_TURN_TIMEOUT_MS,
   );
 });

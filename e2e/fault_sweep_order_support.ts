@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { enterSignedIn } from './app_pages';
-import { SUCCESS_TOAST, type Fault } from './fault_sweep_support';
+import { SUCCESS_TOAST, eachOnSeed, type Fault } from './fault_sweep_support';
 import type { FakeBackend } from './harness';
 import { expectOnScreen } from './on_screen';
 import {
@@ -8,9 +8,11 @@ import {
   CHEMISTRY_COUPON,
   chooseCoupon,
   couponUpdates,
+  detail,
   detailAction,
   expectAmounts,
   fakeOrder,
+  installWeChat,
   money,
   openOrderPage,
   openPaySheet,
@@ -30,9 +32,8 @@ import {
 
 export const WITH_COUPON = { goods: 1200, discount: 220, coupon: 100, pay: 880 };
 
-/** The chemistry order page with the class's own coupon chosen, from a signed-in start (`openSignedIn`). */
+/** The chemistry order page with the class's own coupon chosen, from the signed-in home tab. */
 export async function orderWithCoupon(page: Page): Promise<void> {
-  await enterSignedIn(page);
   await openOrderPage(page, CHEMISTRY);
   await chooseCoupon(page, CHEMISTRY_COUPON);
   await expectAmounts(page, WITH_COUPON);
@@ -82,6 +83,28 @@ export async function payAgain(page: Page, fake: FakeBackend, weChat: FakeWeChat
   expect(fakeOrder(fake, orderId)).toMatchObject({ ORDER_TYPE: '1', ORDER_MONEY: 880 });
   for (const until = Date.now() + 10000; !couponUpdates(fake).some((r) => r.status === 200) && Date.now() < until; ) await page.waitForTimeout(100);
   expect(couponUpdates(fake).map((r) => (r.query as Record<string, unknown>).ORDER_ID_ID)).toEqual([orderId]);
+}
+
+/**
+ * The purchase under each fault in turn, the app started once (`openSignedIn`): each turn from the
+ * home tab on a fake at its seed, so the course is for sale and the coupon unused again. A turn
+ * ends where a paid purchase does, on the course's detail, and goes back to the home tab.
+ */
+export async function purchaseInTurn<T>(
+  page: Page,
+  fake: FakeBackend,
+  faults: readonly (readonly [string, T])[],
+  turn: (fault: T, weChat: FakeWeChat) => Promise<void>,
+): Promise<void> {
+  await enterSignedIn(page);
+  const weChat = await installWeChat(page);
+  await eachOnSeed(page, fake, faults, {
+    leave: async () => {
+      await page.goBack();
+      await detail(page).waitFor({ state: 'detached', timeout: 10000 });
+    },
+    turn: (_label, fault) => turn(fault, weChat),
+  });
 }
 
 export const faultOn = (fake: FakeBackend, key: string, fault: Fault) =>

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { enterSignedIn, expectToast, toast } from './app_pages';
-import { appErrors, collectErrors } from './fault_sweep_support';
+import { IN_TURN_TIMEOUT_MS, appErrors, collectErrors, eachOnSeed } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import {
   PAID_ORDER,
@@ -11,6 +11,7 @@ import {
   expectNoTransportText,
   fakeOrderRow,
   faultOn,
+  leaveOrders,
   openDetail,
   orderNumOf,
   openOrderList,
@@ -33,30 +34,39 @@ async function applyForRefund(page: Page, orderNum: string): Promise<void> {
 describe('the refund under faults', () => {
   const session = appSessionPerTest(openSignedIn, PHONE);
 
-  it.each(WRITE_FAULTS)('under %s: "退款申请失败！", no remark sent, the order kept paid; once answered, it is asked for', (label, fault) =>
-    road(`sweep-orders-refund-${label}`, session(), async ({ page, fake }) => {
-      const errors = collectErrors(page);
-      await enterSignedIn(page);
-      await openOrderList(page);
-      const num = orderNumOf(fake, PAID_ORDER);
-      faultOn(fake, STATE_PAGE_KEY, fault);
-      const from = fake.state.requests.length;
-      await applyForRefund(page, num);
-      await expectToast(page, '退款申请失败！');
-      await page.waitForTimeout(500);
-      expect(stateUpdates(fake, from).length).toBeGreaterThan(0);
-      expect(refundRemarks(fake, from)).toEqual([]);
-      expect(await toast(page, '退款申请成功').count()).toBe(0);
-      await expectNoTransportText(page);
-      expect(fakeOrderRow(fake, PAID_ORDER)).toMatchObject({ ORDER_TYPE: '1', REFUND_REMARK: null });
-      await expectOnScreen(page, detailButton(page, '申请退款'));
-      await expectListKept(page, fake, PAID_ORDER, '1');
+  // Each turn on a fake at its seed, where the order is paid again; a turn ends on the order's detail.
+  it(
+    'under every fault in turn: "退款申请失败！", no remark sent, the order kept paid; once answered, it is asked for',
+    () =>
+      road('sweep-orders-refund-in-turn', session(), async ({ page, fake }) => {
+        const errors = collectErrors(page);
+        await enterSignedIn(page);
+        await eachOnSeed(page, fake, WRITE_FAULTS, {
+          leave: leaveOrders,
+          turn: async (_label, fault) => {
+            await openOrderList(page);
+            const num = orderNumOf(fake, PAID_ORDER);
+            faultOn(fake, STATE_PAGE_KEY, fault);
+            const from = fake.state.requests.length;
+            await applyForRefund(page, num);
+            await expectToast(page, '退款申请失败！');
+            await page.waitForTimeout(500);
+            expect(stateUpdates(fake, from).length).toBeGreaterThan(0);
+            expect(refundRemarks(fake, from)).toEqual([]);
+            expect(await toast(page, '退款申请成功').count()).toBe(0);
+            await expectNoTransportText(page);
+            expect(fakeOrderRow(fake, PAID_ORDER)).toMatchObject({ ORDER_TYPE: '1', REFUND_REMARK: null });
+            await expectOnScreen(page, detailButton(page, '申请退款'));
+            await expectListKept(page, fake, PAID_ORDER, '1');
 
-      fake.state.faults.clear();
-      await applyForRefund(page, num);
-      await expectToast(page, '退款申请成功！');
-      expect(fakeOrderRow(fake, PAID_ORDER)).toMatchObject({ ORDER_TYPE: '2', REFUND_REMARK: '想换其他课程 , 换一门实验课' });
-      expect(appErrors(errors)).toEqual([]);
-    }),
+            fake.state.faults.clear();
+            await applyForRefund(page, num);
+            await expectToast(page, '退款申请成功！');
+            expect(fakeOrderRow(fake, PAID_ORDER)).toMatchObject({ ORDER_TYPE: '2', REFUND_REMARK: '想换其他课程 , 换一门实验课' });
+            expect(appErrors(errors)).toEqual([]);
+          },
+        });
+      }),
+    IN_TURN_TIMEOUT_MS,
   );
 });

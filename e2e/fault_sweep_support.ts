@@ -1,6 +1,6 @@
 import { types } from 'node:util';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PHONE, appSessionPerTest, openApp, road, type AppSession, type FakeBackend, type PhoneScreen } from './harness';
+import { PHONE, appSessionPerTest, openApp, road, unknownRequestsError, type AppSession, type FakeBackend, type PhoneScreen } from './harness';
 import { expectOnScreen, isOnScreen } from './on_screen';
 import type { FaultMode } from '../fake-backend/faults';
 
@@ -124,6 +124,30 @@ export async function eachInTurn<T>(
       throw named(error, `under ${label}: `);
     }
   }
+}
+
+/**
+ * `eachInTurn` for cases that write: before each turn after the first, `leave` brings the page back
+ * to where the first turn began and the fake goes back to its seed, so a turn finds none of what
+ * the one before wrote (an order paid, a coupon used). What `leave` sent is over before the reset,
+ * and the requests the fake did not know are reported before the reset empties their log.
+ */
+export async function eachOnSeed<T>(
+  page: Page,
+  fake: FakeBackend,
+  cases: readonly (readonly [string, T])[],
+  steps: { leave(page: Page): Promise<void>; turn(label: string, value: T): Promise<void> },
+): Promise<void> {
+  await eachInTurn(page, cases, {
+    back: async () => {
+      await steps.leave(page);
+      await requestsSettled(page, fake);
+      const unknown = unknownRequestsError(fake);
+      if (unknown) throw unknown;
+      fake.state.reset();
+    },
+    turn: steps.turn,
+  });
 }
 
 /** Opens the route under `fault`: a placeholder or toast, no uncaught error, and once the backend answers, the content. */

@@ -221,6 +221,12 @@ export function unknownReport(fake: FakeBackend): string {
     .join('\n');
 }
 
+/** The failure of a road whose fake logged requests it does not know; none when it knew every one. */
+export function unknownRequestsError(fake: FakeBackend): Error | undefined {
+  const unknown = unknownReport(fake);
+  return unknown === '' ? undefined : new Error(`the fake backend logged requests it does not know:\n${unknown}`);
+}
+
 /**
  * Takes out of the unknown-request log the entries a road provoked on purpose (a picture without
  * an id, say) and returns them for the road to check; the shared end step then sees only the rest.
@@ -295,11 +301,11 @@ export function appSessionPerTest(
     session = await open(browser!, screen);
   });
   afterEach(async () => {
-    const unknown = session ? unknownReport(session.fake) : '';
+    const unknown = session ? unknownRequestsError(session.fake) : undefined;
     await session?.close();
     session = undefined;
     // Every road ends on a fake that knew every request the app sent.
-    if (unknown !== '') throw new Error(`the fake backend logged requests it does not know:\n${unknown}`);
+    if (unknown) throw unknown;
   });
   return () => {
     if (!session) throw new Error('no app session: call inside a test');

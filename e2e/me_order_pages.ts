@@ -125,6 +125,16 @@ export async function backToList(page: Page): Promise<void> {
   await expectOnScreen(page, orderListTitle(page), 10000);
 }
 
+/** Back through the order pages (the detail, if it is up, then the list) to the page below them. */
+export async function leaveOrders(page: Page): Promise<void> {
+  if ((await detailTitle(page).count()) > 0) {
+    await page.goBack();
+    await detailTitle(page).waitFor({ state: 'detached', timeout: 10000 });
+  }
+  await page.goBack();
+  await orderListTitle(page).waitFor({ state: 'detached', timeout: 10000 });
+}
+
 // What a transport, parser or type message would look like if one reached the pupil.
 export const NOT_FOR_PUPILS = /Error|Unexpected|JSON|expected|status code|timeout|undefined|null|NaN|Network|Request failed/i;
 
