@@ -34,6 +34,10 @@ export const CATALOGUE_ROUTES = {
     open: reloadHome,
     content: homeCell,
     again: reloadHome,
+    // Each turn reloads the page, as the app's next start: the home tab it ended on is where it began.
+    back: async (page) => {
+      await expectOnScreen(page, homeCell(page));
+    },
   },
   grade: {
     before: async (page) => {
