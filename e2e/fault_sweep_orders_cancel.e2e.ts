@@ -1,5 +1,5 @@
-import { enterSignedIn, expectToast, toast } from './app_pages';
-import { IN_TURN_TIMEOUT_MS, appErrors, collectErrors, eachOnSeed } from './fault_sweep_support';
+import { expectToast, toast } from './app_pages';
+import { IN_TURN_TIMEOUT_MS, appErrors, collectErrors } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import {
   STATE_PAGE_KEY,
@@ -11,11 +11,9 @@ import {
   expectNoTransportText,
   fakeOrderRow,
   faultOn,
-  leaveOrders,
+  orderWriteInTurn,
   openDetail,
-  openOrderList,
   orderCard,
-  orderNumOf,
   stateUpdates,
 } from './me_order_pages';
 import { expectOnScreen } from './on_screen';
@@ -30,33 +28,27 @@ describe('the cancel under faults', () => {
     () =>
       road('sweep-orders-cancel-in-turn', session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await enterSignedIn(page);
-        await eachOnSeed(page, fake, WRITE_FAULTS, {
-          leave: leaveOrders,
-          turn: async (_label, fault) => {
-            await openOrderList(page);
-            const num = orderNumOf(fake, UNPAID_ORDER);
-            await openDetail(page, num);
-            faultOn(fake, STATE_PAGE_KEY, fault);
-            const from = fake.state.requests.length;
-            await detailButton(page, '取消订单').click();
-            await expectToast(page, '订单取消失败!');
-            expect(stateUpdates(fake, from).length).toBeGreaterThan(0);
-            expect(await toast(page, '订单已取消!').count()).toBe(0);
-            await expectNoTransportText(page);
-            await expectOnScreen(page, detailButton(page, '取消订单'));
-            expect(fakeOrderRow(fake, UNPAID_ORDER).ORDER_TYPE).toBe('0');
-            await expectListKept(page, fake, UNPAID_ORDER, '0');
+        await orderWriteInTurn(page, fake, WRITE_FAULTS, UNPAID_ORDER, async (fault, num) => {
+          await openDetail(page, num);
+          faultOn(fake, STATE_PAGE_KEY, fault);
+          const from = fake.state.requests.length;
+          await detailButton(page, '取消订单').click();
+          await expectToast(page, '订单取消失败!');
+          expect(stateUpdates(fake, from).length).toBeGreaterThan(0);
+          expect(await toast(page, '订单已取消!').count()).toBe(0);
+          await expectNoTransportText(page);
+          await expectOnScreen(page, detailButton(page, '取消订单'));
+          expect(fakeOrderRow(fake, UNPAID_ORDER).ORDER_TYPE).toBe('0');
+          await expectListKept(page, fake, UNPAID_ORDER, '0');
 
-            fake.state.faults.clear();
-            await openDetail(page, num);
-            await detailButton(page, '取消订单').click();
-            await expectToast(page, '订单已取消!');
-            await detailTitle(page).waitFor({ state: 'detached', timeout: 10000 });
-            await expectOnScreen(page, orderCard(page, num).getByText('已取消', { exact: true }), 10000);
-            expect(fakeOrderRow(fake, UNPAID_ORDER).ORDER_TYPE).toBe('4');
-            expect(appErrors(errors)).toEqual([]);
-          },
+          fake.state.faults.clear();
+          await openDetail(page, num);
+          await detailButton(page, '取消订单').click();
+          await expectToast(page, '订单已取消!');
+          await detailTitle(page).waitFor({ state: 'detached', timeout: 10000 });
+          await expectOnScreen(page, orderCard(page, num).getByText('已取消', { exact: true }), 10000);
+          expect(fakeOrderRow(fake, UNPAID_ORDER).ORDER_TYPE).toBe('4');
+          expect(appErrors(errors)).toEqual([]);
         });
       }),
     IN_TURN_TIMEOUT_MS,

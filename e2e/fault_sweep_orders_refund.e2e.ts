@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { enterSignedIn, expectToast, toast } from './app_pages';
-import { IN_TURN_TIMEOUT_MS, appErrors, collectErrors, eachOnSeed } from './fault_sweep_support';
+import { expectToast, toast } from './app_pages';
+import { IN_TURN_TIMEOUT_MS, appErrors, collectErrors } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import {
   PAID_ORDER,
@@ -11,10 +11,8 @@ import {
   expectNoTransportText,
   fakeOrderRow,
   faultOn,
-  leaveOrders,
+  orderWriteInTurn,
   openDetail,
-  orderNumOf,
-  openOrderList,
   refundRemarks,
   stateUpdates,
 } from './me_order_pages';
@@ -40,31 +38,25 @@ describe('the refund under faults', () => {
     () =>
       road('sweep-orders-refund-in-turn', session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await enterSignedIn(page);
-        await eachOnSeed(page, fake, WRITE_FAULTS, {
-          leave: leaveOrders,
-          turn: async (_label, fault) => {
-            await openOrderList(page);
-            const num = orderNumOf(fake, PAID_ORDER);
-            faultOn(fake, STATE_PAGE_KEY, fault);
-            const from = fake.state.requests.length;
-            await applyForRefund(page, num);
-            await expectToast(page, '退款申请失败！');
-            await page.waitForTimeout(500);
-            expect(stateUpdates(fake, from).length).toBeGreaterThan(0);
-            expect(refundRemarks(fake, from)).toEqual([]);
-            expect(await toast(page, '退款申请成功').count()).toBe(0);
-            await expectNoTransportText(page);
-            expect(fakeOrderRow(fake, PAID_ORDER)).toMatchObject({ ORDER_TYPE: '1', REFUND_REMARK: null });
-            await expectOnScreen(page, detailButton(page, '申请退款'));
-            await expectListKept(page, fake, PAID_ORDER, '1');
+        await orderWriteInTurn(page, fake, WRITE_FAULTS, PAID_ORDER, async (fault, num) => {
+          faultOn(fake, STATE_PAGE_KEY, fault);
+          const from = fake.state.requests.length;
+          await applyForRefund(page, num);
+          await expectToast(page, '退款申请失败！');
+          await page.waitForTimeout(500);
+          expect(stateUpdates(fake, from).length).toBeGreaterThan(0);
+          expect(refundRemarks(fake, from)).toEqual([]);
+          expect(await toast(page, '退款申请成功').count()).toBe(0);
+          await expectNoTransportText(page);
+          expect(fakeOrderRow(fake, PAID_ORDER)).toMatchObject({ ORDER_TYPE: '1', REFUND_REMARK: null });
+          await expectOnScreen(page, detailButton(page, '申请退款'));
+          await expectListKept(page, fake, PAID_ORDER, '1');
 
-            fake.state.faults.clear();
-            await applyForRefund(page, num);
-            await expectToast(page, '退款申请成功！');
-            expect(fakeOrderRow(fake, PAID_ORDER)).toMatchObject({ ORDER_TYPE: '2', REFUND_REMARK: '想换其他课程 , 换一门实验课' });
-            expect(appErrors(errors)).toEqual([]);
-          },
+          fake.state.faults.clear();
+          await applyForRefund(page, num);
+          await expectToast(page, '退款申请成功！');
+          expect(fakeOrderRow(fake, PAID_ORDER)).toMatchObject({ ORDER_TYPE: '2', REFUND_REMARK: '想换其他课程 , 换一门实验课' });
+          expect(appErrors(errors)).toEqual([]);
         });
       }),
     IN_TURN_TIMEOUT_MS,

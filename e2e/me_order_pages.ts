@@ -2,7 +2,8 @@ import { blocksHolding } from './blocks';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_USER_ID } from '../fake-backend/seed/ids';
 import type { Row } from '../fake-backend/seed/types';
-import { ERROR_TEXT, FAULTS, type Fault } from './fault_sweep_support';
+import { enterSignedIn } from './app_pages';
+import { ERROR_TEXT, FAULTS, eachOnSeed, type Fault } from './fault_sweep_support';
 import type { FakeBackend } from './harness';
 import { expectOnScreen, isOnScreen } from './on_screen';
 import { swipe } from './touch';
@@ -126,13 +127,35 @@ export async function backToList(page: Page): Promise<void> {
 }
 
 /** Back through the order pages (the detail, if it is up, then the list) to the page below them. */
-export async function leaveOrders(page: Page): Promise<void> {
+async function leaveOrders(page: Page): Promise<void> {
   if ((await detailTitle(page).count()) > 0) {
     await page.goBack();
     await detailTitle(page).waitFor({ state: 'detached', timeout: 10000 });
   }
   await page.goBack();
   await orderListTitle(page).waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/**
+ * A write on the order `orderId` under each fault in turn, the app started once (`openSignedIn`):
+ * each turn opens the order list from the home tab on a fake at its seed, where the order is as the
+ * seed has it again, and `turn` gets its number; then back through the order pages to the home tab.
+ */
+export async function orderWriteInTurn<T>(
+  page: Page,
+  fake: FakeBackend,
+  faults: readonly (readonly [string, T])[],
+  orderId: number,
+  turn: (fault: T, orderNum: string) => Promise<void>,
+): Promise<void> {
+  await enterSignedIn(page);
+  await eachOnSeed(page, fake, faults, {
+    leave: leaveOrders,
+    turn: async (_label, fault) => {
+      await openOrderList(page);
+      await turn(fault, orderNumOf(fake, orderId));
+    },
+  });
 }
 
 // What a transport, parser or type message would look like if one reached the pupil.
