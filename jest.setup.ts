@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 // Loaded before the console guard so that its cleanup after each test runs first and what the
 // unmounting prints still counts for the test that rendered.
-import '@testing-library/react-native';
+import { configure } from '@testing-library/react-native';
 
 import { installConsoleGuard } from './src/testing/console_guard';
 import { installNetworkGuard } from './src/testing/network_guard';
@@ -17,6 +17,10 @@ import { LogUtil } from './src/utils/LogUtil';
 // `jest.spyOn(console, 'error').mockImplementation(...)` when it reads the lines itself.
 installConsoleGuard();
 installNetworkGuard();
+
+// `npm test` runs the unit tests beside the browser roads at a low priority: a wait for what a
+// test expects may take its time on a loaded machine (one that never comes still fails).
+configure({ asyncUtilTimeout: 5000 });
 
 // Pictures stay on their placeholder unless a test gives its own cache: a download would reach
 // the network, and its answer would land after the test.

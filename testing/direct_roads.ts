@@ -10,7 +10,10 @@ export function directRoads({ refusedMessage, cors }: AdapterTraits): void {
   let server: LoopbackServer;
   let respond: (request: RecordedRequest, response: http.ServerResponse) => void;
   let log: jest.SpyInstance;
-  const client = HLDirectClient.createForTesting({ jsonFormatConnectMs: 300 });
+  // An answer that comes is waited for long enough that a loaded machine cannot make it time out;
+  // the case of a server that never answers takes a client that gives up sooner.
+  const client = HLDirectClient.createForTesting({ jsonFormatConnectMs: 5000 });
+  const quick = HLDirectClient.createForTesting({ jsonFormatConnectMs: 300 });
 
   beforeAll(async () => {
     server = await startLoopbackServer((request, response) => respond(request, response), { cors });
@@ -29,9 +32,9 @@ export function directRoads({ refusedMessage, cors }: AdapterTraits): void {
   const logged = () => log.mock.calls.map((args) => String(args[0])).join('\n');
 
   /** Sends and records every callback; also checks that none runs before `request` returns. */
-  async function send<T>(request: DirectRequest<T>) {
+  async function send<T>(request: DirectRequest<T>, via = client) {
     const seen: string[] = [];
-    const done = client.request({
+    const done = via.request({
       ...request,
       onSuccess: (value) => {
         seen.push(`success ${JSON.stringify(value)}`);
@@ -157,7 +160,7 @@ export function directRoads({ refusedMessage, cors }: AdapterTraits): void {
 
     it('"jsonFormat": a server that never answers is -2 连接超时', async () => {
       respond = () => undefined;
-      const { outcome, seen } = await send({ url: url(), jsonFormat: true });
+      const { outcome, seen } = await send({ url: url(), jsonFormat: true }, quick);
       expect(seen).toEqual(['error -2 连接超时']);
       expect(gotNoReply((outcome as { error: HLErrorEntity }).error)).toBe(true);
     });

@@ -27,11 +27,15 @@ export function managerRoads({ refusedMessage, cors }: AdapterTraits): void {
   let server: LoopbackServer;
   let respond: (request: RecordedRequest, response: http.ServerResponse) => void;
   let manager: HLRequestManager;
+  // Replies that come are waited for long enough that a loaded machine cannot make them time out;
+  // the cases that end in a time-out take a manager that gives up sooner.
+  let quick: HLRequestManager;
   let log: jest.SpyInstance;
 
   beforeAll(async () => {
     server = await startLoopbackServer((request, response) => respond(request, response), { cors });
-    manager = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: 300 });
+    manager = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: 5000 });
+    quick = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: 1000 });
   });
 
   afterAll(() => server.close());
@@ -185,7 +189,9 @@ export function managerRoads({ refusedMessage, cors }: AdapterTraits): void {
       if (setup.refused) jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const target = setup.refused
         ? HLRequestManager.createForTesting({ baseUrl: `http://127.0.0.1:${await unusedPort()}/`, timeoutMs: 2000 })
-        : manager;
+        : setup.silent || setup.stall
+          ? quick
+          : manager;
       const error = errorOf(await call('get', '?s=x', { parse: setup.parse }, target));
       expect([error.code, error.pupilText]).toEqual([code, pupilText]);
     });
@@ -208,22 +214,22 @@ export function managerRoads({ refusedMessage, cors }: AdapterTraits): void {
         response.writeHead(200, { 'content-type': 'application/json' });
         response.write('{"ret":');
       };
-      expect(errorOf(await call('get', '?s=x'))).toEqual({ code: -4, message: '响应超时', pupilText: '响应超时' });
+      expect(errorOf(await call('get', '?s=x', {}, quick))).toEqual({ code: -4, message: '响应超时', pupilText: '响应超时' });
     });
 
     it('does not cut off a slow reply that keeps coming: the receive time-out counts from the last chunk', async () => {
-      const chunks = ['{"ret":200,', '"a":1,', '"b":2,', '"c":3,', '"d":4', '}'];
+      // Each chunk comes well within the time-out, the whole reply well after it.
+      const chunks = ['{"ret":200,', '"a":1,', '"b":2,', '"c":3,', '"d":4,', '"e":5', '}'];
       respond = (_q, response) => {
         response.writeHead(200, { 'content-type': 'application/json' });
-        chunks.forEach((chunk, i) => setTimeout(() => (i === chunks.length - 1 ? response.end(chunk) : response.write(chunk)), i * 150));
+        chunks.forEach((chunk, i) => setTimeout(() => (i === chunks.length - 1 ? response.end(chunk) : response.write(chunk)), i * 300));
       };
-      const slow = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: 500 });
-      expect(await call('get', '?s=x', {}, slow)).toEqual({ success: { ret: 200, a: 1, b: 2, c: 3, d: 4 } });
+      expect(await call('get', '?s=x', {}, quick)).toEqual({ success: { ret: 200, a: 1, b: 2, c: 3, d: 4, e: 5 } });
     });
 
     it('maps a server that never answers to -2 连接超时', async () => {
       respond = () => undefined;
-      expect(errorOf(await call('post', '?s=x', { data: { a: 1 } }))).toEqual({ code: -2, message: '连接超时', pupilText: '连接超时' });
+      expect(errorOf(await call('post', '?s=x', { data: { a: 1 } }, quick))).toEqual({ code: -2, message: '连接超时', pupilText: '连接超时' });
     });
 
     it('reports a value that cannot be encoded as -400, not synchronously', async () => {

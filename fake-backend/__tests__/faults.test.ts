@@ -9,9 +9,14 @@ function setFault(body: Record<string, unknown>): Promise<Answer> {
   return call(fake, '/__fake/faults', { json: body });
 }
 
-async function outcome(query: string, headers: Record<string, string> = { jsonFormat: '1' }): Promise<string> {
+// An answer is waited for long enough that a loaded machine cannot make it time out; a request
+// the fake holds is given up on sooner.
+const ANSWER_MS = 5000;
+const HANG_MS = 400;
+
+async function outcome(query: string, headers: Record<string, string> = { jsonFormat: '1' }, timeoutMs = ANSWER_MS): Promise<string> {
   try {
-    const res = await call(fake, `/api/?${query}`, { headers, timeoutMs: 400 });
+    const res = await call(fake, `/api/?${query}`, { headers, timeoutMs });
     return `${res.status} ${res.text}`;
   } catch (error) {
     return `failed: ${(error as Error).message}`;
@@ -47,8 +52,9 @@ describe('fault modes hit the next N requests of their key only', () => {
     expect((await setFault({ key: 'Tavo.Com.Lists', mode, count: 2, msg: '系统维护中' })).status).toBe(200);
     // Another service is not hit.
     expect(await outcome('s=Tavo.Inter.webGradeInter')).toMatch(/^200 /);
-    check(await outcome(LIST));
-    check(await outcome(LIST));
+    const waitMs = mode === 'hang' ? HANG_MS : ANSWER_MS;
+    check(await outcome(LIST, undefined, waitMs));
+    check(await outcome(LIST, undefined, waitMs));
     const third = JSON.parse((await outcome(LIST)).slice(4));
     expect(third.data.rows).toHaveLength(3);
     const log = (await call(fake, '/__fake/requests?service=Tavo.Com.Lists')).json().requests;
@@ -153,14 +159,15 @@ describe('a write under a fault answers as it would have, and is undone', () => 
 
 describe('a delayed reply', () => {
   it('is held for its time, then answered normally, while other requests go on', async () => {
-    await setFault({ key: 'Tavo.Com.Lists:900', mode: 'delay', ms: 300 });
+    // Long enough that the other request is answered first on a loaded machine too.
+    await setFault({ key: 'Tavo.Com.Lists:900', mode: 'delay', ms: 1000 });
     const started = Date.now();
     const held = call(fake, `/api/?${LIST}`, { headers: { jsonFormat: '1' } }).then((r) => ({ at: Date.now() - started, reply: r.json() }));
     const other = await call(fake, '/api/?s=Tavo.Com.Lists&tableId=900&pageId=3', { headers: { jsonFormat: '1' } });
-    expect(Date.now() - started).toBeLessThan(300);
+    expect(Date.now() - started).toBeLessThan(1000);
     expect(other.json().data.rows).toHaveLength(1);
     const { at, reply } = await held;
-    expect(at).toBeGreaterThanOrEqual(290);
+    expect(at).toBeGreaterThanOrEqual(990);
     expect(reply.data.rows).toHaveLength(3);
   });
 
@@ -180,7 +187,7 @@ describe('a delayed reply', () => {
     await new Promise((r) => setTimeout(r, 50));
     const started = Date.now();
     await fake.close();
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(Date.now() - started).toBeLessThan(5000);
     expect(await pending).toEqual(expect.any(String));
     await fake.restart();
   });
@@ -200,7 +207,7 @@ describe('a hanging request', () => {
 it('answers again after a hang and after a closed socket', async () => {
   await setFault({ key: 'Tavo.Com.Lists', mode: 'hang' });
   await setFault({ key: 'Tavo.Com.Lists', mode: 'close' });
-  expect(await outcome(LIST)).toBe('failed: timed out');
+  expect(await outcome(LIST, undefined, HANG_MS)).toBe('failed: timed out');
   expect(await outcome(LIST)).toMatch(/^failed: /);
   expect((await api(fake, LIST)).json().ret).toBe(200);
 });

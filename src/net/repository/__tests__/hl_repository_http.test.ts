@@ -19,7 +19,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  const manager = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/api/`, timeoutMs: 1000 });
+  const manager = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/api/`, timeoutMs: 5000 });
   jest.spyOn(HLRequestManager, 'getInstance').mockReturnValue(manager);
   jest.spyOn(UserConfig.getInstance(), 'getUserId').mockReturnValue(7);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -31,7 +31,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await PrefUtil.init(new MemoryPrefStore());
-  const manager = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: 2000 });
+  const manager = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: 5000 });
   jest.spyOn(HLRequestManager, 'getInstance').mockReturnValue(manager);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
