@@ -3,8 +3,10 @@ module.exports = {
   preset: 'jest-expo',
   // After the framework, so that the setup can add hooks to every test.
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // A cold run transforms the app's modules inside the first test of a file.
-  testTimeout: 20000,
+  // A cold run transforms the app's modules inside the first test of a file, and `npm test` runs
+  // the unit tests beside the browser roads at the lowest priority: on a fresh checkout one such
+  // first test took over 20 s there.
+  testTimeout: 120000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-[^/]*/', '/bench/'],
   moduleNameMapper: {
     // Under the jest-expo preset axios resolves to its browser build, which makes no real

@@ -20,7 +20,7 @@ installNetworkGuard();
 
 // `npm test` runs the unit tests beside the browser roads at a low priority: a wait for what a
 // test expects may take its time on a loaded machine (one that never comes still fails).
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15000 });
 
 // Pictures stay on their placeholder unless a test gives its own cache: a download would reach
 // the network, and its answer would land after the test.
