@@ -17,7 +17,7 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   // A road spends part of its time waiting for the page, so a few more files than cores run at once
   // (up to twelve: on 15 cores that took the roads from 419 s to 324 s). On 8 cores, three more than
-  // cores took `npm test` from 228–238 s to 221–228 s beside two; four more let page transitions run
-  // past the roads' time-outs.
+  // cores took `npm test` 221 and 228 s against 228 and 238 s with two (two interleaved pairs); four
+  // more let page transitions run past the roads' time-outs.
   maxWorkers: Math.min(12, os.availableParallelism() + 3),
 };

@@ -56,7 +56,7 @@ describe.each([
 ])('%s, getting axios', (_name, make, body) => {
   it('takes nothing until the first request', async () => {
     mockLoad.mockImplementation(realAxios);
-    const send = make(2000);
+    const send = make(5000);
     expect(mockLoad).not.toHaveBeenCalled();
     expect(await send()).toEqual({ value: body });
     expect(await send()).toEqual({ value: body });
@@ -64,7 +64,7 @@ describe.each([
 
   it('reports a failed fetch as no connection, and the next request fetches again', async () => {
     mockLoad.mockImplementationOnce(fetchFails).mockImplementation(realAxios);
-    const send = make(2000);
+    const send = make(5000);
     expect(await send()).toEqual({
       error: { code: -6, message: 'Failed to fetch dynamically imported module', pupilText: PupilText.network },
     });

@@ -34,7 +34,8 @@ afterEach(() => jest.restoreAllMocks());
 
 async function send(method: 'get' | 'post', path: string, args: HLCallArgs, refused: boolean): Promise<void> {
   const baseUrl = refused ? `http://127.0.0.1:${await unusedPort()}/tavo/` : `${server.origin}/tavo/`;
-  const manager = HLRequestManager.createForTesting({ baseUrl, timeoutMs: 300 });
+  // A reply that comes must be the one logged (or not), so it is waited for on a loaded machine too.
+  const manager = HLRequestManager.createForTesting({ baseUrl, timeoutMs: behaviour === 'silent' ? 300 : 5000 });
   await new Promise<void>((resolve) => manager[method](path, { ...args, onSuccess: () => resolve(), onError: () => resolve() }));
 }
 

@@ -45,7 +45,7 @@ describe('suggestions', () => {
     const view = render(<Suggestions bus={bus} />);
     expect(screen.getAllByText(/^[abc]$/).map((n) => n.props.children as string)).toEqual(['c', 'b', 'a']);
     fireEvent.press(screen.getByLabelText('删除b'));
-    await waitFor(() => expect(screen.queryByText('b')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('b')).toBeNull());
     expect(stored()).toEqual(['a', 'c']);
     view.unmount();
     // Made afresh, as when the search opens again: the keyword stays deleted.
