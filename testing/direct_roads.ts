@@ -3,16 +3,15 @@ import type http from 'http';
 import { type HLErrorEntity, PupilText } from '../src/model/hl_error_entity';
 import { gotNoReply } from '../src/net/http/request_path';
 import { decodeDataText, HLDirectClient, readJsonMap, type DirectRequest } from '../src/net/http/hl_direct_client';
-import { reply, startLoopbackServer, unusedPort, type LoopbackServer, type RecordedRequest } from './loopback_server';
+import { REPLY_WAIT_MS, reply, startLoopbackServer, unusedPort, type LoopbackServer, type RecordedRequest } from './loopback_server';
 import type { AdapterTraits } from './manager_roads';
 
 export function directRoads({ refusedMessage, cors }: AdapterTraits): void {
   let server: LoopbackServer;
   let respond: (request: RecordedRequest, response: http.ServerResponse) => void;
   let log: jest.SpyInstance;
-  // An answer that comes is waited for long enough that a loaded machine cannot make it time out;
-  // the case of a server that never answers takes a client that gives up sooner.
-  const client = HLDirectClient.createForTesting({ jsonFormatConnectMs: 5000 });
+  const client = HLDirectClient.createForTesting({ jsonFormatConnectMs: REPLY_WAIT_MS });
+  // For a server that never answers.
   const quick = HLDirectClient.createForTesting({ jsonFormatConnectMs: 300 });
 
   beforeAll(async () => {

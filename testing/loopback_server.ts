@@ -24,6 +24,13 @@ export interface LoopbackServer {
   close(): Promise<void>;
 }
 
+/**
+ * How long a client under test waits for a reply that this server does send: long enough that a
+ * loaded machine (the unit tests run beside the browser roads at a low priority) cannot make it
+ * time out. Cases that must end in a time-out give their client a much shorter one.
+ */
+export const REPLY_WAIT_MS = 5000;
+
 export async function startLoopbackServer(handler: LoopbackHandler, options: { cors?: boolean } = {}): Promise<LoopbackServer> {
   const requests: RecordedRequest[] = [];
   const server = http.createServer((req, res) => {

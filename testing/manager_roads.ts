@@ -7,7 +7,7 @@ import { HLErrorEntity, PupilText } from '../src/model/hl_error_entity';
 import { HLRequestManager, type HLCallArgs } from '../src/net/http/hl_request_manager';
 import { HLRequestMethod } from '../src/net/http/hl_request_method';
 import { real } from '../src/net/http/query_string';
-import { reply, startLoopbackServer, unusedPort, type LoopbackServer, type RecordedRequest } from './loopback_server';
+import { REPLY_WAIT_MS, reply, startLoopbackServer, unusedPort, type LoopbackServer, type RecordedRequest } from './loopback_server';
 
 export interface AdapterTraits {
   /** What the adapter says about a refused connection. */
@@ -27,14 +27,13 @@ export function managerRoads({ refusedMessage, cors }: AdapterTraits): void {
   let server: LoopbackServer;
   let respond: (request: RecordedRequest, response: http.ServerResponse) => void;
   let manager: HLRequestManager;
-  // Replies that come are waited for long enough that a loaded machine cannot make them time out;
-  // the cases that end in a time-out take a manager that gives up sooner.
+  // For the cases that end in a time-out.
   let quick: HLRequestManager;
   let log: jest.SpyInstance;
 
   beforeAll(async () => {
     server = await startLoopbackServer((request, response) => respond(request, response), { cors });
-    manager = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: 5000 });
+    manager = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: REPLY_WAIT_MS });
     quick = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: 1000 });
   });
 

@@ -2,7 +2,7 @@
 import { PupilText, type HLErrorEntity } from '../../../model/hl_error_entity';
 import { HLDirectClient } from '../hl_direct_client';
 import { HLRequestManager } from '../hl_request_manager';
-import { reply, startLoopbackServer, type LoopbackServer } from '../../../../testing/loopback_server';
+import { REPLY_WAIT_MS, reply, startLoopbackServer, type LoopbackServer } from '../../../../testing/loopback_server';
 
 // The clients get axios from the loader with their first request; here the loader is steered.
 const mockLoad = jest.fn<Promise<unknown>, []>();
@@ -56,7 +56,7 @@ describe.each([
 ])('%s, getting axios', (_name, make, body) => {
   it('takes nothing until the first request', async () => {
     mockLoad.mockImplementation(realAxios);
-    const send = make(5000);
+    const send = make(REPLY_WAIT_MS);
     expect(mockLoad).not.toHaveBeenCalled();
     expect(await send()).toEqual({ value: body });
     expect(await send()).toEqual({ value: body });
@@ -64,7 +64,7 @@ describe.each([
 
   it('reports a failed fetch as no connection, and the next request fetches again', async () => {
     mockLoad.mockImplementationOnce(fetchFails).mockImplementation(realAxios);
-    const send = make(5000);
+    const send = make(REPLY_WAIT_MS);
     expect(await send()).toEqual({
       error: { code: -6, message: 'Failed to fetch dynamically imported module', pupilText: PupilText.network },
     });

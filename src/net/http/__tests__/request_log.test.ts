@@ -3,7 +3,7 @@ import type http from 'http';
 import { HLParamsLogin } from '../../../model/params/params_model';
 import { HLRequestManager, type HLCallArgs } from '../hl_request_manager';
 import { redactSecrets } from '../request_log';
-import { reply, startLoopbackServer, unusedPort, type LoopbackServer } from '../../../../testing/loopback_server';
+import { REPLY_WAIT_MS, reply, startLoopbackServer, unusedPort, type LoopbackServer } from '../../../../testing/loopback_server';
 
 const PHONE = '13812345678';
 const PASSWORD = 'Pw#9 secret';
@@ -34,8 +34,8 @@ afterEach(() => jest.restoreAllMocks());
 
 async function send(method: 'get' | 'post', path: string, args: HLCallArgs, refused: boolean): Promise<void> {
   const baseUrl = refused ? `http://127.0.0.1:${await unusedPort()}/tavo/` : `${server.origin}/tavo/`;
-  // A reply that comes must be the one logged (or not), so it is waited for on a loaded machine too.
-  const manager = HLRequestManager.createForTesting({ baseUrl, timeoutMs: behaviour === 'silent' ? 300 : 5000 });
+  // A reply that comes must be the one logged (or not), so it is waited for.
+  const manager = HLRequestManager.createForTesting({ baseUrl, timeoutMs: behaviour === 'silent' ? 300 : REPLY_WAIT_MS });
   await new Promise<void>((resolve) => manager[method](path, { ...args, onSuccess: () => resolve(), onError: () => resolve() }));
 }
 

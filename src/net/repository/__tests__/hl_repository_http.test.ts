@@ -3,7 +3,7 @@ import type http from 'http';
 import { HLErrorEntity } from '../../../model/hl_error_entity';
 import { UserConfig } from '../../../utils/UserConfig';
 import { HLRequestManager } from '../../http/hl_request_manager';
-import { reply, startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../../../../testing/loopback_server';
+import { REPLY_WAIT_MS, reply, startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../../../../testing/loopback_server';
 import { HLRepository } from '../hl_repository';
 
 // The real manager against a local server: parse failures inside the repository's success
@@ -19,7 +19,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  const manager = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/api/`, timeoutMs: 5000 });
+  const manager = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/api/`, timeoutMs: REPLY_WAIT_MS });
   jest.spyOn(HLRequestManager, 'getInstance').mockReturnValue(manager);
   jest.spyOn(UserConfig.getInstance(), 'getUserId').mockReturnValue(7);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -2,7 +2,7 @@
 import type http from 'http';
 import { HLParamsLogin } from '../../../model/params/params_model';
 import { HLRequestManager } from '../../../net/http/hl_request_manager';
-import { reply, startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../../../../testing/loopback_server';
+import { REPLY_WAIT_MS, reply, startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../../../../testing/loopback_server';
 import { PrefUtil } from '../../../utils/PrefUtil';
 import { MemoryPrefStore } from '../../../utils/pref/pref_store';
 import { LoginViewModel } from '../login_view_model';
@@ -31,7 +31,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await PrefUtil.init(new MemoryPrefStore());
-  const manager = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: 5000 });
+  const manager = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: REPLY_WAIT_MS });
   jest.spyOn(HLRequestManager, 'getInstance').mockReturnValue(manager);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
