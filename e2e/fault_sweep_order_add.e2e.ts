@@ -1,6 +1,6 @@
 import { FAULTS, IN_TURN_TIMEOUT_MS, appErrors, collectErrors } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
-import { expectFailureTold, expectOrderKept, faultOn, orderWithCoupon, payAgain, purchaseInTurn } from './fault_sweep_order_support';
+import { expectFailureTold, expectOrderKept, faultOn, payAgain, purchaseInTurn } from './fault_sweep_order_support';
 import { paySheet, payNow } from './order_pages';
 
 /** The order submission under every fault. */
@@ -16,9 +16,7 @@ describe('the purchase under a fault on one of its requests', () => {
     () =>
       road('sweep-order-add-in-turn', session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await purchaseInTurn(page, fake, orderFaults, async (fault, weChat) => {
-          const asked = (await weChat.payRequests()).length;
-          await orderWithCoupon(page);
+        await purchaseInTurn(page, fake, orderFaults, async (fault, weChat, asked) => {
           faultOn(fake, 'Tavo.Com.Add:435', fault);
           await payNow(page).click();
           await expectFailureTold(page);

@@ -1,6 +1,6 @@
 import { FAULTS, IN_TURN_TIMEOUT_MS, appErrors, collectErrors } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
-import { expectFailureTold, expectOrderKept, faultOn, orderWithCoupon, payAgain, purchaseInTurn } from './fault_sweep_order_support';
+import { expectFailureTold, expectOrderKept, faultOn, payAgain, purchaseInTurn } from './fault_sweep_order_support';
 import { money, openPaySheet, orderAdds, orderIdOf, prepays, sheetPayButton } from './order_pages';
 
 /** The prepay request of the payment sheet under every fault. */
@@ -13,9 +13,7 @@ describe('the purchase under a fault on one of its requests', () => {
     () =>
       road('sweep-prepay-in-turn', session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await purchaseInTurn(page, fake, FAULTS, async (fault, weChat) => {
-          const asked = (await weChat.payRequests()).length;
-          await orderWithCoupon(page);
+        await purchaseInTurn(page, fake, FAULTS, async (fault, weChat, asked) => {
           await openPaySheet(page, money(880));
           faultOn(fake, 'portal/wx_addWxOrderApp.do', fault);
           await sheetPayButton(page).click();

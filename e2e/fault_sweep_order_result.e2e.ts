@@ -1,7 +1,7 @@
 import { FAULTS, IN_TURN_TIMEOUT_MS, appErrors, collectErrors } from './fault_sweep_support';
 import { PHONE, appSessionPerTest, openSignedIn, road } from './harness';
 import { expectOnScreen } from './on_screen';
-import { expectFailureTold, expectOrderKept, faultOn, orderWithCoupon, payAgain, payByWeChat, purchaseInTurn } from './fault_sweep_order_support';
+import { expectFailureTold, expectOrderKept, faultOn, payAgain, payByWeChat, purchaseInTurn } from './fault_sweep_order_support';
 import { couponUpdates, fakeOrder, money, openPaySheet, orderAdds, orderIdOf, prepays, resultQueries } from './order_pages';
 
 /** The payment result query under every fault. */
@@ -14,9 +14,7 @@ describe('the purchase under a fault on one of its requests', () => {
     () =>
       road('sweep-pay-result-in-turn', session(), async ({ page, fake }) => {
         const errors = collectErrors(page);
-        await purchaseInTurn(page, fake, FAULTS, async (fault, weChat) => {
-          const asked = (await weChat.payRequests()).length;
-          await orderWithCoupon(page);
+        await purchaseInTurn(page, fake, FAULTS, async (fault, weChat, asked) => {
           await openPaySheet(page, money(880));
           await payByWeChat(page, weChat, asked + 1);
           faultOn(fake, 'portal/wx_queryPayResult.do', fault);

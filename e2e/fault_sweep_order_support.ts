@@ -86,15 +86,17 @@ export async function payAgain(page: Page, fake: FakeBackend, weChat: FakeWeChat
 }
 
 /**
- * The purchase under each fault in turn, the app started once (`openSignedIn`): each turn from the
- * home tab on a fake at its seed, so the course is for sale and the coupon unused again. A turn
- * ends where a paid purchase does, on the course's detail, and goes back to the home tab.
+ * The purchase under each fault in turn, the app started once (`openSignedIn`): each turn on a fake
+ * at its seed, so the course is for sale and the coupon unused again, and from the order page with
+ * the coupon chosen (`orderWithCoupon`). `turn` gets the number of payments WeChat was asked for
+ * before it. A turn ends where a paid purchase does, on the course's detail, and goes back to the
+ * home tab.
  */
 export async function purchaseInTurn<T>(
   page: Page,
   fake: FakeBackend,
   faults: readonly (readonly [string, T])[],
-  turn: (fault: T, weChat: FakeWeChat) => Promise<void>,
+  turn: (fault: T, weChat: FakeWeChat, asked: number) => Promise<void>,
 ): Promise<void> {
   await enterSignedIn(page);
   const weChat = await installWeChat(page);
@@ -103,7 +105,11 @@ export async function purchaseInTurn<T>(
       await page.goBack();
       await detail(page).waitFor({ state: 'detached', timeout: 10000 });
     },
-    turn: (_label, fault) => turn(fault, weChat),
+    turn: async (_label, fault) => {
+      const asked = (await weChat.payRequests()).length;
+      await orderWithCoupon(page);
+      await turn(fault, weChat, asked);
+    },
   });
 }
 
