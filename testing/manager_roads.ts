@@ -219,7 +219,7 @@ export function managerRoads({ refusedMessage, cors }: AdapterTraits): void {
     it('does not cut off a slow reply that keeps coming: the receive time-out counts from the last chunk', async () => {
       // Each chunk comes well within the time-out, the whole reply after it. The time-out is wider than
       // the time-out cases' own: the server and the client share this process, and a pause of it (a
-      // loaded machine, where \`npm test\` runs these beside the browser roads) stretches one gap.
+      // loaded machine, where `npm test` runs these beside the browser roads) stretches one gap.
       const patient = HLRequestManager.createForTesting({ baseUrl: `${server.origin}/tavo/`, timeoutMs: 3000 });
       const chunks = ['{"ret":200,', '"a":1,', '"b":2,', '"c":3,', '"d":4,', '"e":5', '}'];
       respond = (_q, response) => {
