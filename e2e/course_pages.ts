@@ -175,9 +175,60 @@ export function lessonStatus(lesson: Row, now: string): '未开始' | '直播中
   return has(lesson.SPHFDZ) || has(lesson.CLASSIN_RECORD_URL) ? '看回放' : '已结束';
 }
 
+/** Row `index` (from 0) of the lesson list, by the number on its badge; there while it is mounted. */
+export const lessonRow = (page: Page, index: number) => lessonRows(page).filter({ has: page.getByText(String(index + 1), { exact: true }) });
+
+/** The badge numbers of the rows the lesson list has mounted, in order. */
+function mountedLessonNumbers(page: Page): Promise<number[]> {
+  return lessonRows(page).evaluateAll((rows) => rows.map((r) => Number(r.firstElementChild?.textContent)));
+}
+
+/**
+ * Row `index`, once the list has mounted it. The list mounts only the rows near the screen, so the
+ * road scrolls towards it: the road's own scroll, not a finger's, which loads no further page.
+ */
+export async function lessonRowNear(page: Page, index: number, timeoutMs = 10000): Promise<Locator> {
+  const row = lessonRow(page, index);
+  await lessonRows(page).first().waitFor({ timeout: timeoutMs });
+  for (const end = Date.now() + timeoutMs; (await row.count()) === 0; ) {
+    const mounted = await mountedLessonNumbers(page);
+    if (Date.now() > end) throw new Error(`the lesson list has no row ${index + 1} (rows ${JSON.stringify(mounted)} mounted)`);
+    // Rows below the last mounted one are further down; any other missing row is above the window.
+    const down = index + 1 > Math.max(0, ...mounted);
+    await timetableBar(page).evaluate((e, dy) => {
+      for (let n: Element | null = e; n; n = n.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight) return n.scrollBy(0, dy);
+      }
+    }, down ? 400 : -400);
+    await page.waitForTimeout(100);
+  }
+  return row;
+}
+
+/**
+ * The list holds `count` rows: row `count` is there, and the footer follows it directly (where
+ * rows not mounted would leave their space).
+ */
+export async function expectLessonCount(page: Page, count: number): Promise<void> {
+  if (count === 0) {
+    await until(async () => (await lessonRows(page).count()) === 0, async () => `the lesson list shows rows ${JSON.stringify(await mountedLessonNumbers(page))}`);
+    return;
+  }
+  const last = await lessonRowNear(page, count - 1);
+  await last.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  const gap = async () => {
+    const [row, footer] = await Promise.all([last.boundingBox(), loadFooter(page).boundingBox()]);
+    return row && footer ? Math.round(footer.y - (row.y + row.height)) : undefined;
+  };
+  await until(
+    async () => (await gap()) === 0 && (await lessonRow(page, count).count()) === 0,
+    async () => `the lesson list does not end with row ${count}: rows ${JSON.stringify(await mountedLessonNumbers(page))} mounted, ${String(await gap())} px to the footer`,
+  );
+}
+
 /** Row `index` (from 0) on screen: its badge index + 1, the lesson's name, time and status. */
 export async function expectLessonRow(page: Page, index: number, lesson: Row, now: string): Promise<void> {
-  const row = lessonRows(page).nth(index);
+  const row = await lessonRowNear(page, index);
   await showInView(page, row);
   for (const text of [String(index + 1), String(lesson.COURSENAME), lessonTime(lesson), lessonStatus(lesson, now)]) {
     await expectOnScreen(page, row.getByText(text, { exact: true }));
@@ -256,9 +307,12 @@ export async function loadLessonPages(page: Page, fake: FakeBackend, since: numb
     await swipeLessonsUp(page);
   }
   await until(
-    async () => fake.state.requests.slice(since).every((r) => r.status !== undefined) && (await lessonRows(page).count()) >= rows,
-    async () => `the lesson list asked for pages from ${JSON.stringify(lessonPageStarts(fake, since))}, shows ${await lessonRows(page).count()} rows, not ${rows}`,
+    () => fake.state.requests.slice(since).every((r) => r.status !== undefined),
+    () => `the lesson list asked for pages from ${JSON.stringify(lessonPageStarts(fake, since))}, and not every one was answered`,
   );
+  // A scroll soon after the finger's would count as the finger's: the road's own come later.
+  await page.waitForTimeout(600);
+  await lessonRowNear(page, rows - 1);
 }
 
 // ---- the live classroom ------------------------------------------------------------------------

@@ -8,6 +8,7 @@ import {
   detailPage,
   detailRequests,
   detailTitle,
+  expectLessonCount,
   expectLessonRow,
   fakeNow,
   lessonPageStarts,
@@ -89,12 +90,12 @@ describe('the learning course detail when one request fails', () => {
     road('sweep-learn-detail-more', session(), async ({ page, fake }) => {
       const errors = collectErrors(page);
       await openLongCourse(page);
-      await until(async () => (await lessonRows(page).count()) === 20, async () => `${await lessonRows(page).count()} rows`);
+      await expectLessonCount(page, 20);
       const since = fake.state.requests.length;
       fake.state.faults.add({ key: LESSONS_KEY, mode: 'http500', count: 1000 });
       await swipeLessonsToEnd(page);
       await showInView(page, loadFooter(page).getByText(LOAD_FAILED), 10000);
-      expect(await lessonRows(page).count()).toBe(20);
+      await expectLessonCount(page, 20);
       expect(await detailPage(page).getByText(ERROR_TEXT).count()).toBe(0);
       expect(new Set(lessonPageStarts(fake, since))).toEqual(new Set([20]));
       await expectPupilTexts(page);

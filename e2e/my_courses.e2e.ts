@@ -17,6 +17,7 @@ import {
   expectCourseTabs,
   expectFreeLiveCards,
   expectLaunch,
+  expectLessonCount,
   expectLessonRow,
   expectTabPage,
   fakeNow,
@@ -29,6 +30,7 @@ import {
   freeLivesOn,
   lessonLaunch,
   lessonPageStarts,
+  lessonRowNear,
   lessonRows,
   loadFooter,
   loadLessonPages,
@@ -84,14 +86,6 @@ async function expectDetailHeader(page: Page, course: PupilCourse): Promise<void
   await expectOnScreen(page, timetableBar(page));
 }
 
-/** Waits until the list shows `count` rows (and no more come). */
-async function expectRowCount(page: Page, count: number): Promise<void> {
-  await until(
-    async () => (await lessonRows(page).count()) === count,
-    async () => `the lesson list shows ${await lessonRows(page).count()} rows, not ${count}`,
-  );
-}
-
 /** Back from the detail to the 学习 tab by the app bar's back button. */
 async function backToLearn(page: Page): Promise<void> {
   await expectOnScreen(page, backButton(page));
@@ -117,7 +111,7 @@ describe.each(PHONES)('on a %s phone', (size, screen) => {
       const since = fake.state.requests.length;
       await openCourse(page, course.id);
       await expectDetailHeader(page, course);
-      await expectRowCount(page, 20);
+      await expectLessonCount(page, 20);
       expect(lessonPageStarts(fake, since)).toEqual([0]);
       expect(detailRequests(fake, since)).toHaveLength(1);
       const now = fakeNow(fake);
@@ -125,12 +119,14 @@ describe.each(PHONES)('on a %s phone', (size, screen) => {
       await expectLessonRow(page, 19, lessons[19], now);
 
       await loadLessonPages(page, fake, since, 2, 40);
-      await expectRowCount(page, 40);
+      await expectLessonCount(page, 40);
       // The badges run on across pages.
       await expectLessonRow(page, 20, lessons[20], now);
       await expectLessonRow(page, 39, lessons[39], now);
+      // Far down the list, the bar stays pinned above the rows.
+      await expectOnScreen(page, timetableBar(page));
       await loadLessonPages(page, fake, since, 3, 45);
-      await expectRowCount(page, 45);
+      await expectLessonCount(page, 45);
       await expectLessonRow(page, 44, lessons[44], now);
       await showInView(page, loadFooter(page).getByText(NO_MORE));
       await swipeLessonsToEnd(page);
@@ -141,7 +137,7 @@ describe.each(PHONES)('on a %s phone', (size, screen) => {
       // An ended lesson with its recording, a ClassIn classroom, one without a recording, one with
       // only a ClassIn recording, and one to come.
       for (const i of [0, 1, 4, 2, 44]) {
-        await expectLaunch(page, fake, lessonRows(page).nth(i), lessonLaunch(lessons[i], fake.state.now(), fake.state.clock));
+        await expectLaunch(page, fake, await lessonRowNear(page, i), lessonLaunch(lessons[i], fake.state.now(), fake.state.clock));
       }
       expect(lessonLaunch(lessons[1], fake.state.now(), fake.state.clock)).toEqual({ toast: CLASS_IN_TOAST });
 
@@ -160,14 +156,14 @@ describe.each(PHONES)('on a %s phone', (size, screen) => {
       let since = fake.state.requests.length;
       await openCourse(page, twenty.id);
       await expectDetailHeader(page, twenty);
-      await expectRowCount(page, 20);
+      await expectLessonCount(page, 20);
       await expectLessonRow(page, 19, lessons[19], fakeNow(fake));
       await loadLessonPages(page, fake, since, 2, 20);
       await showInView(page, loadFooter(page).getByText(NO_MORE));
       await swipeLessonsToEnd(page);
       await page.waitForTimeout(500);
       expect(lessonPageStarts(fake, since)).toEqual([0, 20]);
-      await expectRowCount(page, 20);
+      await expectLessonCount(page, 20);
       await backToLearn(page);
 
       const none = courseById(fake, CLASS_ID.unscheduledClass);
@@ -201,7 +197,7 @@ describe('on a 390x844 phone', () => {
       const since = fake.state.requests.length;
       await openCourse(page, course.id);
       await expectDetailHeader(page, course);
-      await expectRowCount(page, 20);
+      await expectLessonCount(page, 20);
       const asked = fake.state.requests.slice(since).filter((r) => r.tableId === 586 && r.pageId === 3920);
       expect(asked.map((r) => (r.query as Record<string, unknown>).STU_ID_searchEleId)).toEqual([String(DEMO_USER_ID)]);
       expect(asked.map((r) => (r.query as Record<string, unknown>).STU_KEMU_ID_searchEleId)).toEqual([String(course.id)]);
@@ -209,13 +205,13 @@ describe('on a 390x844 phone', () => {
       for (const i of [0, 6, 19]) await expectLessonRow(page, i, lessons[i], now);
 
       await loadLessonPages(page, fake, since, 2, lessons.length);
-      await expectRowCount(page, lessons.length);
+      await expectLessonCount(page, lessons.length);
       await showInView(page, loadFooter(page).getByText(NO_MORE));
       expect(lessonPageStarts(fake, since)).toEqual([0, 20]);
       // The lesson that just ended, with its recording.
       const ended = lessons.findIndex((l) => String(l.COURSE_END_TIME) < now && l.SPHFDZ !== null && String(l.COURSE_START_TIME).slice(0, 10) === startDay(fake));
       expect(ended).toBeGreaterThanOrEqual(0);
-      await expectLaunch(page, fake, lessonRows(page).nth(ended), lessonLaunch(lessons[ended], fake.state.now(), fake.state.clock));
+      await expectLaunch(page, fake, await lessonRowNear(page, ended), lessonLaunch(lessons[ended], fake.state.now(), fake.state.clock));
       await backToLearn(page);
     }));
 

@@ -420,11 +420,13 @@ function learnDetailRun(browser: Browser, dist: string): Promise<DetailRun> {
     if (!box) throw new Error('the learning course detail is not laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
     const end = detail.getByText('No more data');
+    const lastRow = rows.filter({ has: page.getByText(String(LONG_COURSE.lessons), { exact: true }) });
     let reachedEnd = false;
     for (const until = Date.now() + 60_000; Date.now() < until; ) {
       for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 2000);
       await page.waitForTimeout(400);
-      if ((await rows.count()) >= LONG_COURSE.lessons && (await end.count()) > 0 && (await end.isVisible())) {
+      // The list mounts the rows near the screen: the end is the last lesson's row above "No more data".
+      if ((await lastRow.count()) > 0 && (await end.count()) > 0 && (await end.isVisible())) {
         reachedEnd = true;
         break;
       }

@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { MyCourseType } from '../../common/my_course_type';
+import type { LearnTaskEntity } from '../../model/learn_task_list_entity';
 import { LearnCourseDetailViewModel } from '../../view_model/learn/learn_course_detail_view_model';
 import { LearnTaskListViewModel } from '../../view_model/learn/learn_task_list_view_model';
-import { HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
+import { HL_APP_BAR_HEIGHT, HLCommonWhiteAppBar } from '../../widget/common/hl_app_bar';
+import { useTopInset } from '../../widget/common/use_top_inset';
 import { HLSliverPersistentDelegate, HLSliverPersistentHeader } from '../../widget/delegate/hl_sliver_persistent_delegate';
-import { HLLearnTaskItem } from '../../widget/learn/hl_learn_task_item';
-import { LearnCourseHeader } from '../../widget/learn/learn_course_header';
+import { HLLearnTaskItem, LEARN_TASK_ROW_HEIGHT } from '../../widget/learn/hl_learn_task_item';
+import { LEARN_COURSE_HEADER_MIN_HEIGHT, LearnCourseHeader } from '../../widget/learn/learn_course_header';
 import { HLProviderWidget2 } from '../../widget/provider/hl_provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../widget/provider/view_state_widgets';
 import { HLSmartRefresher } from '../../widget/refesh/hl_smart_refresher';
@@ -55,10 +57,38 @@ export function LearnCourseDetailPage({ learnCourseParams }: LearnCourseDetailPa
   );
 }
 
+/** The list's cells: the pinned bar first, then the lessons or the empty placeholder. */
+type DetailCell = { kind: 'bar' } | { kind: 'empty' } | { kind: 'lesson'; task: LearnTaskEntity; index: number };
+
+function cellsOf(list: readonly LearnTaskEntity[]): DetailCell[] {
+  const lessons: DetailCell[] = list.map((task, index) => ({ kind: 'lesson', task, index }));
+  return [{ kind: 'bar' }, ...(lessons.length === 0 ? [{ kind: 'empty' } as const] : lessons)];
+}
+
+function cellKey(cell: DetailCell): string {
+  return cell.kind === 'lesson' ? `lesson-${cell.index}` : cell.kind;
+}
+
+function renderCell({ item }: { item: DetailCell }) {
+  if (item.kind === 'bar') return <HLSliverPersistentHeader delegate={TIMETABLE_BAR} />;
+  if (item.kind === 'empty') {
+    return (
+      <View style={styles.empty}>
+        <ViewStateEmptyWidget />
+      </View>
+    );
+  }
+  return <HLLearnTaskItem task={item.task} index={item.index} />;
+}
+
 function DetailScreen({ detail, lessons }: { detail: LearnCourseDetailViewModel; lessons: LearnTaskListViewModel }) {
+  const { height } = useWindowDimensions();
+  const top = useTopInset();
   if (detail.isError || lessons.isError) return <ViewStateErrorWidget onRetry={() => load(detail, lessons)} />;
   if (detail.isBusy || lessons.isBusy) return <ViewStateBusyWidget />;
-  const list = lessons.list;
+  // A course can have a lesson a day for a year: the list mounts the rows near the screen, and keeps
+  // the bar and the first screen's rows (under the header) for a quick return to the top.
+  const firstScreenRows = Math.max(1, Math.ceil((height - top - HL_APP_BAR_HEIGHT - LEARN_COURSE_HEADER_MIN_HEIGHT - TIMETABLE_BAR_HEIGHT) / LEARN_TASK_ROW_HEIGHT));
   return (
     <HLSmartRefresher
       controller={lessons.refreshController}
@@ -66,33 +96,19 @@ function DetailScreen({ detail, lessons }: { detail: LearnCourseDetailViewModel;
       enablePullUp={!lessons.isEmpty}
       onLoading={() => lessons.loadMore()}
     >
-      <ScrollView alwaysBounceVertical stickyHeaderIndices={[1]} style={styles.body}>
-        <LearnCourseHeader detail={detail.detail} />
-        <HLSliverPersistentHeader
-          delegate={
-            new HLSliverPersistentDelegate({
-              minHeight: TIMETABLE_BAR_HEIGHT,
-              maxHeight: TIMETABLE_BAR_HEIGHT,
-              child: (
-                <View style={styles.timetableBar}>
-                  <Text style={styles.timetableTitle}>课程表</Text>
-                </View>
-              ),
-            })
-          }
-        />
-        {list.length === 0 ? (
-          <View style={styles.empty}>
-            <ViewStateEmptyWidget />
-          </View>
-        ) : (
-          <View>
-            {list.map((task, i) => (
-              <HLLearnTaskItem key={i} task={task} index={i} />
-            ))}
-          </View>
-        )}
-      </ScrollView>
+      <FlatList
+        testID="learn-lesson-list"
+        alwaysBounceVertical
+        style={styles.body}
+        data={cellsOf(lessons.list)}
+        keyExtractor={cellKey}
+        renderItem={renderCell}
+        ListHeaderComponent={<LearnCourseHeader detail={detail.detail} />}
+        // The list counts its header as the first child: 1 is the bar.
+        stickyHeaderIndices={[1]}
+        initialNumToRender={1 + firstScreenRows}
+        windowSize={2}
+      />
     </HLSmartRefresher>
   );
 }
@@ -103,4 +119,15 @@ const styles = StyleSheet.create({
   timetableBar: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF' },
   timetableTitle: { fontSize: 16, fontWeight: 'bold', color: '#333333', textAlign: 'left' },
   empty: { paddingVertical: 40 },
+});
+
+// After the styles it draws with.
+const TIMETABLE_BAR = new HLSliverPersistentDelegate({
+  minHeight: TIMETABLE_BAR_HEIGHT,
+  maxHeight: TIMETABLE_BAR_HEIGHT,
+  child: (
+    <View style={styles.timetableBar}>
+      <Text style={styles.timetableTitle}>课程表</Text>
+    </View>
+  ),
 });

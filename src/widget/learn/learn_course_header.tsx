@@ -9,6 +9,8 @@ import { localImageSource } from '../common/local_images';
 import { PROGRESS_ORANGE, ProgressBar, progressPercentText, progressRatio } from './course_progress';
 
 export const HEADER_PICTURE = 'bg_experience_course.png';
+/** The header is at least this high; its texts may make it taller. */
+export const LEARN_COURSE_HEADER_MIN_HEIGHT = 180;
 const DEFAULT_TEACHER = '禾岚名师';
 const UNKNOWN_SUBJECT = '未知';
 
@@ -75,7 +77,7 @@ export function LearnCourseHeader({ detail }: { detail: LearnCourseDetailEntity 
 }
 
 const styles = StyleSheet.create({
-  header: { minHeight: 180, justifyContent: 'center', overflow: 'hidden' },
+  header: { minHeight: LEARN_COURSE_HEADER_MIN_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
   content: { paddingHorizontal: 20, paddingVertical: 20 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   className: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 17, fontWeight: 'bold', color: '#333333' },

@@ -70,6 +70,12 @@ function answer(detailRows: object[], lessonRows: object[]) {
 }
 
 const lessonRows = () => screen.queryAllByTestId('learn-lesson-row');
+/** The names of the lessons the list holds, mounted or not, in list order. */
+const listedLessons = () =>
+  (screen.getByTestId('learn-lesson-list').props.data as { kind: string; task?: { courseName?: string } }[])
+    .filter((cell) => cell.kind === 'lesson')
+    .map((cell) => cell.task?.courseName);
+const names = (from: number, count: number) => lessons(from, count).map((l) => l.COURSENAME);
 const footer = () => screen.getByTestId('load-footer');
 
 async function pressFooterAndAnswer(page: object[]) {
@@ -104,16 +110,21 @@ describe('LearnCourseDetailPage', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByTestId('progress-bar').props.accessibilityValue).toMatchObject({ now: 25 });
-    expect(lessonRows()).toHaveLength(20);
+    expect(listedLessons()).toEqual(names(1, 20));
+    // The first screen's rows are mounted, numbered from 1; the rest when scrolled near.
+    const mounted = lessonRows();
+    expect(mounted.length).toBeGreaterThanOrEqual(5);
+    expect(mounted.length).toBeLessThan(20);
+    mounted.forEach((row, i) => expect(within(row).getByText(String(i + 1))).toBeOnTheScreen());
 
     await pressFooterAndAnswer(lessons(21, 20));
     expect(fake.last().args.queryParameters).toMatchObject({ start: 20 });
-    expect(within(lessonRows()[20]).getByText('21')).toBeOnTheScreen();
-    expect(within(lessonRows()[20]).getByText('第21讲')).toBeOnTheScreen();
+    expect(listedLessons()).toEqual(names(1, 40));
 
     await pressFooterAndAnswer(lessons(41, 5));
     expect(fake.last().args.queryParameters).toMatchObject({ start: 40 });
-    expect(lessonRows()).toHaveLength(45);
+    expect(listedLessons()).toEqual(names(1, 45));
+    expect(lessonRows().length).toBeLessThan(45);
     expect(screen.getByText('No more data')).toBeOnTheScreen();
   });
 
