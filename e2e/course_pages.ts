@@ -175,12 +175,30 @@ export function lessonStatus(lesson: Row, now: string): '未开始' | '直播中
   return has(lesson.SPHFDZ) || has(lesson.CLASSIN_RECORD_URL) ? '看回放' : '已结束';
 }
 
+const lessonNumbers = (page: Page) => lessonRows(page).getByTestId('learn-lesson-number');
+
 /** Row `index` (from 0) of the lesson list, by the number on its badge; there while it is mounted. */
-export const lessonRow = (page: Page, index: number) => lessonRows(page).filter({ has: page.getByText(String(index + 1), { exact: true }) });
+export const lessonRow = (page: Page, index: number) =>
+  lessonRows(page).filter({ has: page.getByTestId('learn-lesson-number').filter({ hasText: new RegExp(`^${index + 1}$`) }) });
 
 /** The badge numbers of the rows the lesson list has mounted, in order. */
 function mountedLessonNumbers(page: Page): Promise<number[]> {
-  return lessonRows(page).evaluateAll((rows) => rows.map((r) => Number(r.firstElementChild?.textContent)));
+  return lessonNumbers(page).evaluateAll((badges) => badges.map((b) => Number(b.textContent)));
+}
+
+/**
+ * Until the lesson list has not moved for 600 ms: a finger's fling is over, and the list takes the
+ * road's own scrolls for its own (a scroll soon after a finger's counts as the finger's).
+ */
+async function lessonsAtRest(page: Page): Promise<void> {
+  let last: number | undefined;
+  for (let still = 0, polls = 0; still < 6; polls++) {
+    if (polls === 100) throw new Error('the lesson list did not come to rest');
+    const top = (await scrollerBox(page)).top;
+    still = top === last ? still + 1 : 0;
+    last = top;
+    await page.waitForTimeout(100);
+  }
 }
 
 /**
@@ -190,6 +208,7 @@ function mountedLessonNumbers(page: Page): Promise<number[]> {
 export async function lessonRowNear(page: Page, index: number, timeoutMs = 10000): Promise<Locator> {
   const row = lessonRow(page, index);
   await lessonRows(page).first().waitFor({ timeout: timeoutMs });
+  if ((await row.count()) === 0) await lessonsAtRest(page);
   for (const end = Date.now() + timeoutMs; (await row.count()) === 0; ) {
     const mounted = await mountedLessonNumbers(page);
     if (Date.now() > end) throw new Error(`the lesson list has no row ${index + 1} (rows ${JSON.stringify(mounted)} mounted)`);
@@ -224,6 +243,9 @@ export async function expectLessonCount(page: Page, count: number): Promise<void
     async () => (await gap()) === 0 && (await lessonRow(page, count).count()) === 0,
     async () => `the lesson list does not end with row ${count}: rows ${JSON.stringify(await mountedLessonNumbers(page))} mounted, ${String(await gap())} px to the footer`,
   );
+  // The mounted rows come in the lessons' order.
+  const numbers = await mountedLessonNumbers(page);
+  expect(numbers).toEqual([...new Set(numbers)].sort((a, b) => a - b));
 }
 
 /** Row `index` (from 0) on screen: its badge index + 1, the lesson's name, time and status. */
@@ -310,8 +332,6 @@ export async function loadLessonPages(page: Page, fake: FakeBackend, since: numb
     () => fake.state.requests.slice(since).every((r) => r.status !== undefined),
     () => `the lesson list asked for pages from ${JSON.stringify(lessonPageStarts(fake, since))}, and not every one was answered`,
   );
-  // A scroll soon after the finger's would count as the finger's: the road's own come later.
-  await page.waitForTimeout(600);
   await lessonRowNear(page, rows - 1);
 }
 

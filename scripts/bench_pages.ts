@@ -420,7 +420,7 @@ function learnDetailRun(browser: Browser, dist: string): Promise<DetailRun> {
     if (!box) throw new Error('the learning course detail is not laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
     const end = detail.getByText('No more data');
-    const lastRow = rows.filter({ has: page.getByText(String(LONG_COURSE.lessons), { exact: true }) });
+    const lastRow = rows.filter({ has: page.getByTestId('learn-lesson-number').filter({ hasText: new RegExp(`^${LONG_COURSE.lessons}$`) }) });
     let reachedEnd = false;
     for (const until = Date.now() + 60_000; Date.now() < until; ) {
       for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 2000);

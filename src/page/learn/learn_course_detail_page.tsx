@@ -108,6 +108,8 @@ function DetailScreen({ detail, lessons }: { detail: LearnCourseDetailViewModel;
         stickyHeaderIndices={[1]}
         initialNumToRender={1 + firstScreenRows}
         windowSize={2}
+        // Android clips cells scrolled out of view by default, and would take the pinned bar with them.
+        removeClippedSubviews={false}
       />
     </HLSmartRefresher>
   );

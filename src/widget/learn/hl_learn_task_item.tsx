@@ -45,7 +45,9 @@ export function HLLearnTaskItem({ task, index }: HLLearnTaskItemProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{index + 1}</Text>
+        <Text testID="learn-lesson-number" style={styles.badgeText}>
+          {index + 1}
+        </Text>
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.name}>

@@ -148,8 +148,9 @@ export function HLSmartRefresher({
 
   const isList = own.renderItem !== undefined || own.data !== undefined || own.sections !== undefined;
   if (isList) {
-    // A list counts its header cell in its sticky indices only when it has one.
-    const shift = headerView && !own.ListHeaderComponent ? 1 : 0;
+    // A list counts its header cell in its sticky indices, and it always has one now: the
+    // indices of a list that had none move on by one.
+    const shift = own.ListHeaderComponent ? 0 : 1;
     injected.stickyHeaderIndices = own.stickyHeaderIndices?.map((i) => i + shift);
     injected.ListHeaderComponent = (
       <>

@@ -70,12 +70,12 @@ function answer(detailRows: object[], lessonRows: object[]) {
 }
 
 const lessonRows = () => screen.queryAllByTestId('learn-lesson-row');
-/** The names of the lessons the list holds, mounted or not, in list order. */
+/** The lessons the list holds, mounted or not, in list order: the number and the name each row shows. */
 const listedLessons = () =>
-  (screen.getByTestId('learn-lesson-list').props.data as { kind: string; task?: { courseName?: string } }[])
+  (screen.getByTestId('learn-lesson-list').props.data as { kind: string; index?: number; task?: { courseName?: string } }[])
     .filter((cell) => cell.kind === 'lesson')
-    .map((cell) => cell.task?.courseName);
-const names = (from: number, count: number) => lessons(from, count).map((l) => l.COURSENAME);
+    .map((cell) => `${(cell.index ?? NaN) + 1} ${cell.task?.courseName}`);
+const names = (from: number, count: number) => lessons(from, count).map((l, i) => `${from + i} ${l.COURSENAME}`);
 const footer = () => screen.getByTestId('load-footer');
 
 async function pressFooterAndAnswer(page: object[]) {

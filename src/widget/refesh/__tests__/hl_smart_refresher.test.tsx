@@ -6,6 +6,7 @@ import { HLRefreshController } from '../../../view_model/base/refresh_controller
 
 const ROWS = Array.from({ length: 20 }, (_, i) => ({ id: `row-${i}` }));
 const VIEWPORT = 600;
+const OWN_HEADER = <Text>own header</Text>;
 const CONTENT = 60 + 20 * 50 + 60; // header, rows, footer
 
 function scrollEvent(y: number, content = CONTENT) {
@@ -155,6 +156,27 @@ describe('HLSmartRefresher', () => {
     fireEvent(list, 'contentSizeChange', 320, 160);
     expect(screen.getByText('Pull up Load more')).toBeTruthy();
     expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with pull-down', true, undefined, [1]],
+    ['without pull-down', false, undefined, [1]],
+    ['under a header of its own', false, OWN_HEADER, [1]],
+  ])('pins the rows a list names in its sticky indices, %s', (_label, enablePullDown, header, cells) => {
+    // A list counts a header cell before its rows: row 0 is cell 1 once it has one.
+    render(
+      <HLSmartRefresher controller={new HLRefreshController()} enablePullDown={enablePullDown}>
+        <FlatList
+          testID="list"
+          data={ROWS.slice(0, 3)}
+          keyExtractor={(r) => r.id}
+          renderItem={({ item }) => <Text>{item.id}</Text>}
+          ListHeaderComponent={header}
+          stickyHeaderIndices={header === undefined ? [0] : [1]}
+        />
+      </HLSmartRefresher>,
+    );
+    expect(screen.getByTestId('list').props.stickyHeaderIndices).toEqual(cells);
   });
 
   it('works around a ScrollView as well', () => {
