@@ -5,7 +5,7 @@ import { toast } from './app_pages';
 import type { FakeBackend } from './harness';
 import { liveCalls, type LiveCall } from './learn_pages';
 import { expectOnScreen } from './on_screen';
-import { swipe } from './touch';
+import { sinceSwipe, swipe } from './touch';
 
 /**
  * What the course roads find on the 学习 tab's course area ("我的课程" and its status tabs), the
@@ -186,6 +186,9 @@ function mountedLessonNumbers(page: Page): Promise<number[]> {
   return lessonNumbers(page).evaluateAll((badges) => badges.map((b) => Number(b.textContent)));
 }
 
+/** A fling after a swipe is over well within this. */
+const FLING_MS = 3000;
+
 /**
  * Until the lesson list has not moved for 600 ms: a finger's fling is over, and the list takes the
  * road's own scrolls for its own (a scroll soon after a finger's counts as the finger's).
@@ -203,25 +206,33 @@ async function lessonsAtRest(page: Page): Promise<void> {
 
 /**
  * Row `index`, once the list has mounted it. The list mounts only the rows near the screen, so the
- * road scrolls towards it: the road's own scroll, not a finger's, which loads no further page.
+ * road scrolls to where the row would be, reckoned from the nearest mounted row (rows are all of
+ * one height): the road's own scroll, not a finger's, which loads no further page.
  */
 export async function lessonRowNear(page: Page, index: number, timeoutMs = 10000): Promise<Locator> {
   const row = lessonRow(page, index);
   await lessonRows(page).first().waitFor({ timeout: timeoutMs });
-  if ((await row.count()) === 0) await lessonsAtRest(page);
-  for (const end = Date.now() + timeoutMs; (await row.count()) === 0; ) {
-    const mounted = await mountedLessonNumbers(page);
+  if ((await row.count()) > 0) return row;
+  if (sinceSwipe(page) < FLING_MS) await lessonsAtRest(page);
+  for (const end = Date.now() + timeoutMs; ; ) {
+    const mounted = await timetableBar(page).evaluate((bar, wanted) => {
+      let scroller: Element | null = bar;
+      while (scroller && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) scroller = scroller.parentElement;
+      const badges = [...document.querySelectorAll('[data-testid="learn-course-detail"] [data-testid="learn-lesson-number"]')];
+      const numbers = badges.map((b) => Number(b.textContent));
+      if (!scroller || badges.length === 0) return numbers;
+      const nearest = numbers.reduce((best, n, i) => (Math.abs(n - wanted) < Math.abs(numbers[best] - wanted) ? i : best), 0);
+      const rowBox = (badges[nearest].closest('[data-testid="learn-lesson-row"]') ?? badges[nearest]).getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      const top = rowBox.top + (wanted - numbers[nearest]) * rowBox.height;
+      scroller.scrollBy(0, top - (view.top + scroller.clientHeight / 2 - rowBox.height / 2));
+      return numbers;
+    }, index + 1);
+    for (const settle = Date.now() + 1000; Date.now() < settle; await page.waitForTimeout(50)) {
+      if ((await row.count()) > 0) return row;
+    }
     if (Date.now() > end) throw new Error(`the lesson list has no row ${index + 1} (rows ${JSON.stringify(mounted)} mounted)`);
-    // Rows below the last mounted one are further down; any other missing row is above the window.
-    const down = index + 1 > Math.max(0, ...mounted);
-    await timetableBar(page).evaluate((e, dy) => {
-      for (let n: Element | null = e; n; n = n.parentElement) {
-        if (/(auto|scroll)/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight) return n.scrollBy(0, dy);
-      }
-    }, down ? 400 : -400);
-    await page.waitForTimeout(100);
   }
-  return row;
 }
 
 /**

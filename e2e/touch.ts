@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
  * swipe that nothing takes is its history gesture. Playwright's own touch screen only taps.
  */
 export async function swipe(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  lastSwipes.set(page, Date.now());
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -15,6 +16,15 @@ export async function swipe(page: Page, x: number, y: number, dx: number, dy: nu
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
+    lastSwipes.set(page, Date.now());
     await cdp.detach();
   }
+}
+
+const lastSwipes = new WeakMap<Page, number>();
+
+/** Milliseconds since the last swipe on `page` ended; Infinity when it had none. */
+export function sinceSwipe(page: Page): number {
+  const at = lastSwipes.get(page);
+  return at === undefined ? Infinity : Date.now() - at;
 }
