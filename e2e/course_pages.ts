@@ -175,15 +175,13 @@ export function lessonStatus(lesson: Row, now: string): '未开始' | '直播中
   return has(lesson.SPHFDZ) || has(lesson.CLASSIN_RECORD_URL) ? '看回放' : '已结束';
 }
 
-const lessonNumbers = (page: Page) => lessonRows(page).getByTestId('learn-lesson-number');
-
 /** Row `index` (from 0) of the lesson list, by the number on its badge; there while it is mounted. */
 export const lessonRow = (page: Page, index: number) =>
   lessonRows(page).filter({ has: page.getByTestId('learn-lesson-number').filter({ hasText: new RegExp(`^${index + 1}$`) }) });
 
 /** The badge numbers of the rows the lesson list has mounted, in order. */
 function mountedLessonNumbers(page: Page): Promise<number[]> {
-  return lessonNumbers(page).evaluateAll((badges) => badges.map((b) => Number(b.textContent)));
+  return lessonRows(page).getByTestId('learn-lesson-number').evaluateAll((badges) => badges.map((b) => Number(b.textContent)));
 }
 
 /** A fling after a swipe is over well within this. */
@@ -214,24 +212,19 @@ export async function lessonRowNear(page: Page, index: number, timeoutMs = 10000
   await lessonRows(page).first().waitFor({ timeout: timeoutMs });
   if ((await row.count()) > 0) return row;
   if (sinceSwipe(page) < FLING_MS) await lessonsAtRest(page);
+  const wanted = index + 1;
   for (const end = Date.now() + timeoutMs; ; ) {
-    const mounted = await timetableBar(page).evaluate((bar, wanted) => {
-      let scroller: Element | null = bar;
-      while (scroller && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) scroller = scroller.parentElement;
-      const badges = [...document.querySelectorAll('[data-testid="learn-course-detail"] [data-testid="learn-lesson-number"]')];
-      const numbers = badges.map((b) => Number(b.textContent));
-      if (!scroller || badges.length === 0) return numbers;
-      const nearest = numbers.reduce((best, n, i) => (Math.abs(n - wanted) < Math.abs(numbers[best] - wanted) ? i : best), 0);
-      const rowBox = (badges[nearest].closest('[data-testid="learn-lesson-row"]') ?? badges[nearest]).getBoundingClientRect();
-      const view = scroller.getBoundingClientRect();
-      const top = rowBox.top + (wanted - numbers[nearest]) * rowBox.height;
-      scroller.scrollBy(0, top - (view.top + scroller.clientHeight / 2 - rowBox.height / 2));
-      return numbers;
-    }, index + 1);
+    const mounted = await mountedLessonNumbers(page);
+    if (mounted.length > 0) {
+      const nearest = mounted.reduce((best, n) => (Math.abs(n - wanted) < Math.abs(best - wanted) ? n : best));
+      const [rowBox, list] = await Promise.all([lessonRow(page, nearest - 1).boundingBox({ timeout: 1000 }).catch(() => null), scrollerBox(page)]);
+      // Where the row's top would be, brought to the middle of the list.
+      if (rowBox && list.client > 0) await scrollerBox(page, rowBox.y + (wanted - nearest) * rowBox.height - (list.box.y + list.client / 2 - rowBox.height / 2));
+    }
     for (const settle = Date.now() + 1000; Date.now() < settle; await page.waitForTimeout(50)) {
       if ((await row.count()) > 0) return row;
     }
-    if (Date.now() > end) throw new Error(`the lesson list has no row ${index + 1} (rows ${JSON.stringify(mounted)} mounted)`);
+    if (Date.now() > end) throw new Error(`the lesson list has no row ${wanted} (rows ${JSON.stringify(mounted)} mounted)`);
   }
 }
 
@@ -283,18 +276,25 @@ export function detailRequests(fake: FakeBackend, since = 0) {
     .filter((r) => (r.tableId === 436 && r.pageId === 2921) || (r.tableId === 569 && r.pageId === 3918 && (r.query as Record<string, unknown>).subId_searchEleId !== undefined));
 }
 
-/** The detail's scroller: the nearest block around the lesson rows (or the header) that scrolls. */
-async function scrollerBox(page: Page): Promise<{ top: number; height: number; client: number; box: { x: number; y: number; width: number; height: number } }> {
-  return timetableBar(page).evaluate((e) => {
+/**
+ * The detail's scroller: the nearest block around the lesson rows (or the header) that scrolls,
+ * scrolled first by `scrollBy` pixels (the road's own scroll, not a finger's).
+ */
+async function scrollerBox(
+  page: Page,
+  scrollBy = 0,
+): Promise<{ top: number; height: number; client: number; box: { x: number; y: number; width: number; height: number } }> {
+  return timetableBar(page).evaluate((e, dy) => {
     for (let n: Element | null = e; n; n = n.parentElement) {
       const style = getComputedStyle(n);
       if (/(auto|scroll)/.test(style.overflowY) && n.scrollHeight > n.clientHeight) {
+        if (dy !== 0) n.scrollBy(0, dy);
         const r = n.getBoundingClientRect();
         return { top: n.scrollTop, height: n.scrollHeight, client: n.clientHeight, box: { x: r.left, y: r.top, width: r.width, height: r.height } };
       }
     }
     return { top: 0, height: 0, client: 0, box: { x: 0, y: 0, width: 0, height: 0 } };
-  });
+  }, scrollBy);
 }
 
 /** One finger's push of the lesson list upwards by most of its height. */

@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
  * swipe that nothing takes is its history gesture. Playwright's own touch screen only taps.
  */
 export async function swipe(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
-  lastSwipes.set(page, Date.now());
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });

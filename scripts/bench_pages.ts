@@ -24,6 +24,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { fillPasswordLogin, loginButton, skipSplash } from '../e2e/app_pages';
 import { launchBrowser } from '../e2e/browser';
+import { lessonRow } from '../e2e/course_pages';
 import { newPhoneContext, type FakeBackend } from '../e2e/harness';
 import { CHEMISTRY, couponChooserButton, detailAction, payNow } from '../e2e/order_pages';
 import { pushRouteScript } from '../e2e/me_order_pages';
@@ -420,7 +421,7 @@ function learnDetailRun(browser: Browser, dist: string): Promise<DetailRun> {
     if (!box) throw new Error('the learning course detail is not laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
     const end = detail.getByText('No more data');
-    const lastRow = rows.filter({ has: page.getByTestId('learn-lesson-number').filter({ hasText: new RegExp(`^${LONG_COURSE.lessons}$`) }) });
+    const lastRow = lessonRow(page, LONG_COURSE.lessons - 1);
     let reachedEnd = false;
     for (const until = Date.now() + 60_000; Date.now() < until; ) {
       for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 2000);
